@@ -1,0 +1,128 @@
+// Platform services. Nothing outside host/ touches window, Capacitor or fetch directly.
+
+export interface AssetBundle {
+  /** Raw bytes of an asset; rejects with an Error naming the path when it is missing. */
+  loadBytes(path: string): Promise<Uint8Array>;
+  /** UTF-8 text of an asset; with cache, a second read of the same path is served from memory. */
+  loadString(path: string, options?: { cache?: boolean }): Promise<string>;
+  /** The address the browser would load the asset from (for <img> and CSS). */
+  url(path: string): string;
+}
+
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  getStringList(key: string): Promise<string[] | null>;
+  /** Resolves true only when the value was written and read back; rejects on store failure. */
+  setString(key: string, value: string): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export interface Log {
+  /** One platform log line: message, optionally with an error and its stack. */
+  write(message: string, error?: unknown): void;
+}
+
+export interface AppVersion {
+  /** The installed app's version name, e.g. "1.4.0". */
+  versionName(): Promise<string>;
+}
+
+/** The app's two own channels, named by the application identifier + "/system_ui" and "/native". */
+export interface AppChannel {
+  readonly name: string;
+  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export interface Http {
+  /** GET with a time limit in milliseconds; rejects on network failure or timeout. */
+  get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse>;
+}
+
+export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Resolves whether the address was handed to an app or view. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface BackgroundWorker {
+  /** Runs a named pure task on another thread with a copied argument and result. */
+  run<A, R>(task: string, argument: A): Promise<R>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+export interface AppEvents {
+  readonly lifecycleState: LifecycleState;
+  onLifecycleChange(listener: (state: LifecycleState) => void): () => void;
+  onMemoryPressure(listener: () => void): () => void;
+}
+
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  /** A drawable for canvas 2D. */
+  readonly source: CanvasImageSource;
+  close(): void;
+}
+
+export interface ImageCodec {
+  /** Width and height read from the header before any pixel is decoded. */
+  dimensions(bytes: Uint8Array): { width: number; height: number };
+  decode(bytes: Uint8Array): Promise<DecodedImage>;
+}
+
+export interface WindowMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly devicePixelRatio: number;
+  /** Bottom view inset (on-screen keyboard) in logical pixels. */
+  readonly bottomInset: number;
+}
+
+export interface Display {
+  metrics(): WindowMetrics;
+  onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void;
+  /** Lock to portrait (phones) or release; no-op where the platform cannot. */
+  setPreferredOrientations(orientations: readonly ('portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight')[]): Promise<void>;
+  /** Full-screen / system UI requests. */
+  setSystemUiMode(mode: 'manual' | 'immersiveSticky', overlays?: readonly ('top' | 'bottom')[]): Promise<void>;
+  setSystemUiOverlayStyle(style: { statusBarColor: number; statusBarIconBrightness: 'light' | 'dark' }): Promise<void>;
+  prefersReducedMotion(): boolean;
+  /** Ends the app (native) or closes the page state (web). */
+  exitApp(): Promise<void>;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface Host {
+  readonly assets: AssetBundle;
+  readonly preferences: Preferences;
+  readonly log: Log;
+  readonly version: AppVersion;
+  readonly systemUiChannel: AppChannel;
+  readonly nativeChannel: AppChannel;
+  readonly http: Http;
+  readonly launcher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly worker: BackgroundWorker;
+  readonly events: AppEvents;
+  readonly codec: ImageCodec;
+  readonly display: Display;
+  readonly clock: Clock;
+}
