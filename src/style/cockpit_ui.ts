@@ -42,7 +42,7 @@ export const CockpitUi = {
     return Math.min(size.width, size.height) >= TABLET_SHORTEST_SIDE;
   },
 
-  forTablet<T extends ScalableTextStyle>(style: T, tablet: boolean): T {
+  forTablet<T extends object>(style: T & ScalableTextStyle, tablet: boolean): T & ScalableTextStyle {
     if (!tablet) return style;
     return { ...style, fontSize: (style.fontSize ?? DEFAULT_FONT_SIZE) * TABLET_FONT_SCALE };
   },
