@@ -3,28 +3,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MdInfoOutline } from 'react-icons/md';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installHost } from '../host/host';
-import type { Host, WindowMetrics } from '../host/types';
+import { createFakeHost, type FakeHost } from '../host/fake';
 import { CockpitActionButton } from './cockpit_action_button';
 import { CockpitAssetIcon } from './cockpit_asset_icon';
 import { CockpitGlassBar, CockpitPressFeedback, GlassCard, GradientIcon, SectionTitle } from './cockpit_widgets';
 
-let reducedMotion = false;
-const metricsListeners = new Set<(m: WindowMetrics) => void>();
-const metrics: WindowMetrics = { width: 390, height: 844, devicePixelRatio: 3, bottomInset: 0 };
+let fake: FakeHost;
 
 beforeEach(() => {
-  reducedMotion = false;
-  installHost({
-    assets: { url: (path: string) => `/${path}` },
-    display: {
-      metrics: () => metrics,
-      onMetricsChange: (listener: (m: WindowMetrics) => void) => {
-        metricsListeners.add(listener);
-        return () => metricsListeners.delete(listener);
-      },
-      prefersReducedMotion: () => reducedMotion,
-    },
-  } as unknown as Host);
+  fake = createFakeHost();
+  installHost(fake);
 });
 afterEach(cleanup);
 
@@ -60,8 +48,8 @@ describe('motion wrappers', () => {
     );
     const before = container.innerHTML;
     expect(before).toBe('<button type="button">a</button>');
-    reducedMotion = true;
-    for (const listener of metricsListeners) listener(metrics);
+    fake.display.reducedMotion = true;
+    fake.display.setMetrics({});
     expect(container.innerHTML).toBe(before);
   });
 });
@@ -101,7 +89,7 @@ describe('CockpitAssetIcon', () => {
   it('places the picture so only the ink shows', () => {
     const { container } = render(<CockpitAssetIcon assetPath="assets/icons/detail_back.png" />);
     const img = container.querySelector('img');
-    expect(img?.getAttribute('src')).toBe('/assets/icons/detail_back.png');
+    expect(img?.getAttribute('src')).toBe(fake.assets.url('assets/icons/detail_back.png'));
     expect(Number.parseFloat(img?.style.width ?? '')).toBeCloseTo(52.17, 2);
     expect(Number.parseFloat(img?.style.left ?? '')).toBeCloseTo(-13.27, 2);
     expect(Number.parseFloat(img?.parentElement?.style.width ?? '')).toBeCloseTo(25.63, 2);
