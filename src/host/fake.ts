@@ -37,6 +37,7 @@ import type {
   UrlLauncher,
   WindowMetrics,
 } from './types';
+import { checkAssetPath, encodeAssetPath } from './asset_path';
 import { workerTasks } from './worker_tasks';
 
 type Listener<T> = (value: T) => void;
@@ -71,6 +72,7 @@ export class FakeAssetBundle implements AssetBundle {
   }
 
   async loadBytes(path: string): Promise<Uint8Array> {
+    checkAssetPath(path);
     const bytes = this.files.get(path);
     this.reads.push(path);
     if (bytes === undefined) throw new Error(`Unable to load asset: "${path}".`);
@@ -89,7 +91,7 @@ export class FakeAssetBundle implements AssetBundle {
   }
 
   url(path: string): string {
-    return `/${path.split('/').map(encodeURIComponent).join('/')}`;
+    return `/${encodeAssetPath(path)}`;
   }
 }
 
@@ -411,7 +413,8 @@ export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'lan
 export class FakeDisplay implements Display {
   private current: WindowMetrics = { width: 393, height: 851, devicePixelRatio: 2.75, bottomInset: 0 };
   private readonly changes = emitter<WindowMetrics>();
-  reducedMotion = false;
+  private readonly motion = emitter<boolean>();
+  private reduced = false;
   orientations: readonly Orientation[] = [];
   readonly systemUiModes: { mode: 'manual' | 'immersiveSticky'; overlays?: readonly ('top' | 'bottom')[] }[] = [];
   readonly overlayStyles: { statusBarColor: number; statusBarIconBrightness: 'light' | 'dark' }[] = [];
@@ -451,7 +454,22 @@ export class FakeDisplay implements Display {
   }
 
   prefersReducedMotion(): boolean {
-    return this.reducedMotion;
+    return this.reduced;
+  }
+
+  /** Switches the reduce-motion setting and tells every observer. */
+  get reducedMotion(): boolean {
+    return this.reduced;
+  }
+
+  set reducedMotion(value: boolean) {
+    if (value === this.reduced) return;
+    this.reduced = value;
+    this.motion.emit(value);
+  }
+
+  onReducedMotionChange(listener: (reduced: boolean) => void): () => void {
+    return this.motion.add(listener);
   }
 
   async exitApp(): Promise<void> {

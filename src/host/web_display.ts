@@ -1,0 +1,93 @@
+import { App } from '@capacitor/app';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { Display, WindowMetrics } from './types';
+
+type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+function readMetrics(): WindowMetrics {
+  const viewport = window.visualViewport;
+  // The on-screen keyboard shrinks the visual viewport from below.
+  const bottomInset = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    devicePixelRatio: window.devicePixelRatio || 1,
+    bottomInset: Math.round(bottomInset),
+  };
+}
+
+function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
+  return a.width === b.width && a.height === b.height && a.devicePixelRatio === b.devicePixelRatio && a.bottomInset === b.bottomInset;
+}
+
+export class WebDisplay implements Display {
+  private current = readMetrics();
+  private readonly listeners = new Set<(metrics: WindowMetrics) => void>();
+  private readonly motionQuery = window.matchMedia('(prefers-reduced-motion: reduce)');
+
+  constructor() {
+    const update = () => {
+      const next = readMetrics();
+      if (sameMetrics(next, this.current)) return;
+      this.current = next;
+      for (const listener of [...this.listeners]) listener(next);
+    };
+    window.addEventListener('resize', update);
+    window.visualViewport?.addEventListener('resize', update);
+    window.visualViewport?.addEventListener('scroll', update);
+  }
+
+  metrics(): WindowMetrics {
+    return this.current;
+  }
+
+  onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
+    const portrait = orientations.length > 0 && orientations.every((o) => o.startsWith('portrait'));
+    const landscape = orientations.length > 0 && orientations.every((o) => o.startsWith('landscape'));
+    try {
+      if (portrait) await ScreenOrientation.lock({ orientation: 'portrait' });
+      else if (landscape) await ScreenOrientation.lock({ orientation: 'landscape' });
+      else await ScreenOrientation.unlock();
+    } catch {
+      // Browsers only lock in full-screen documents; elsewhere this is a no-op by contract.
+    }
+  }
+
+  async setSystemUiMode(mode: 'manual' | 'immersiveSticky', overlays: readonly ('top' | 'bottom')[] = []): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const top = mode === 'manual' && overlays.includes('top');
+    const bottom = mode === 'manual' && overlays.includes('bottom');
+    await (top ? SystemBars.show({ bar: SystemBarType.StatusBar }) : SystemBars.hide({ bar: SystemBarType.StatusBar }));
+    await (bottom ? SystemBars.show({ bar: SystemBarType.NavigationBar }) : SystemBars.hide({ bar: SystemBarType.NavigationBar }));
+  }
+
+  async setSystemUiOverlayStyle(style: { statusBarColor: number; statusBarIconBrightness: 'light' | 'dark' }): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    // The DARK style is light content for a dark background; the bar itself is drawn edge to edge.
+    await SystemBars.setStyle({
+      style: style.statusBarIconBrightness === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+      bar: SystemBarType.StatusBar,
+    });
+  }
+
+  prefersReducedMotion(): boolean {
+    return this.motionQuery.matches;
+  }
+
+  onReducedMotionChange(listener: (reduced: boolean) => void): () => void {
+    const handler = (event: MediaQueryListEvent) => listener(event.matches);
+    this.motionQuery.addEventListener('change', handler);
+    return () => this.motionQuery.removeEventListener('change', handler);
+  }
+
+  async exitApp(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await App.exitApp();
+    else window.close();
+  }
+}
