@@ -1,36 +1,63 @@
 // Cockpit model: the single source the asset generator draws from.
-// Rects are panel-local pixels [left, top, width, height] on the panel's canonical picture.
+//
+// Geometry: a panel's `size` is its face (the part the panel page shows) in artwork pixels;
+// component rects are [left, top, width, height] in those pixels, measured from the face's
+// top-left corner. The generator adds the picture margins above and below the face itself.
 
 export type ControlKind = 'toggle' | 'guardedToggle' | 'rotary' | 'pushbutton' | 'litPushbutton'
   | 'knob' | 'annunciator' | 'keypad' | 'display' | 'lever' | 'gauge' | 'rocker' | 'handle';
 
+/** How the component page sizes a state picture; default follows the control kind. */
+export type ArtworkKindName = 'single' | 'controlAssembly' | 'horizontalComposite' | 'verticalPair'
+  | 'verticalTriple' | 'document' | 'screen';
+
+export type ViewId = 'overview' | 'overhead' | 'instruments' | 'pedestal';
+
 export interface StateDef {
-  /** Pose key the renderer understands for this kind (e.g. 'up', 'down', 'on', 'off', 'pos:NAV'). */
+  /** What the picture shows, e.g. 'ON', 'OFF', 'AUTO', '1' (drawn as the control's position). */
   pose: string;
-  /** Chinese explanation of what this position does. */
+  /** Chinese explanation of what this position does; '\n' splits it into lines. */
   text: string;
+  /** File name of the state picture inside the component's state folder; default `${index + 1}@1x.png`. */
+  picture?: string;
 }
 
 export interface ComponentDef {
+  /** Chinese, unique within its view. */
   name: string;
   kind: ControlKind;
   rect: [number, number, number, number];
+  /** English engraving or legend, e.g. 'ENG 1 BLEED'. */
   legend?: string;
-  /** Picture file name of this component's panel picture; default `${name}.png`. */
+  /** File name of this component's own panel picture inside the panel folder; default `${name}.png`. */
   picture?: string;
+  /** Folder under the panel's "解析" folder holding the state pictures; default `name`. */
+  stateFolder?: string;
+  /** Sizing kind of the state pictures; default from `kind` (keypad: controlAssembly, display: screen). */
+  artwork?: ArtworkKindName;
+  /** Declared duplicate: this row's hotspot routes to the named component of that view. */
+  aliasOf?: { view: ViewId; name: string };
+  /** Panels (by name, any view) drawn in miniature inside this component's rect (overview areas). */
+  depicts?: string[];
   states: StateDef[];
 }
 
 export interface PanelDef {
+  /** Panel folder name, which is the catalogue's panel name. */
   name: string;
+  /** Area folder: 头顶面板, 中央显示面板, 中央操作台, 总览. */
   area: string;
+  /** Face size in artwork pixels [width, height]. */
   size: [number, number];
+  /** English placard. */
   title: string;
+  /** File name of the component picture that is the panel's canonical picture; default the first component's. */
+  canonical?: string;
   components: ComponentDef[];
 }
 
 export interface ViewDef {
-  id: 'overview' | 'overhead' | 'instruments' | 'pedestal';
+  id: ViewId;
   table: string;
   viewName: string;
   panels: PanelDef[];
