@@ -26,6 +26,7 @@ import type {
   Clock,
   DecodedImage,
   Display,
+  FrameScheduler,
   Host,
   Http,
   HttpResponse,
@@ -34,6 +35,7 @@ import type {
   LifecycleState,
   Log,
   Preferences,
+  SystemNavigation,
   UrlLauncher,
   WindowMetrics,
 } from './types';
@@ -379,6 +381,7 @@ export class FakeAppEvents implements AppEvents {
   private state: LifecycleState = 'resumed';
   private readonly lifecycle = emitter<LifecycleState>();
   private readonly memory = emitter<void>();
+  private readonly uncaught = emitter<unknown>();
 
   get lifecycleState(): LifecycleState {
     return this.state;
@@ -392,6 +395,15 @@ export class FakeAppEvents implements AppEvents {
     return this.memory.add(listener);
   }
 
+  onUncaughtError(listener: (error: unknown) => void): () => void {
+    return this.uncaught.add(listener);
+  }
+
+  /** As if an error escaped every handler (a window `error` or `unhandledrejection`). */
+  emitUncaughtError(error: unknown): void {
+    this.uncaught.emit(error);
+  }
+
   emitLifecycle(state: LifecycleState): void {
     this.state = state;
     this.lifecycle.emit(state);
@@ -402,7 +414,7 @@ export class FakeAppEvents implements AppEvents {
   }
 
   get listenerCount(): number {
-    return this.lifecycle.size + this.memory.size;
+    return this.lifecycle.size + this.memory.size + this.uncaught.size;
   }
 }
 
@@ -477,6 +489,58 @@ export class FakeDisplay implements Display {
   }
 }
 
+// ---------------------------------------------------------------- frames, navigation
+
+/** Frames happen only when a test says so: `flush()` paints one frame. */
+export class FakeFrames implements FrameScheduler {
+  private queue: (() => void)[] = [];
+
+  afterNextPaint(callback: () => void): () => void {
+    const entry = () => callback();
+    this.queue.push(entry);
+    return () => {
+      this.queue = this.queue.filter((e) => e !== entry);
+    };
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /** Runs the callbacks registered before this frame; ones they add wait for the next. */
+  flush(): void {
+    const due = this.queue;
+    this.queue = [];
+    for (const callback of due) callback();
+  }
+}
+
+export class FakeNavigation implements SystemNavigation {
+  depth = 0;
+  exitCount = 0;
+  private handlers: (() => boolean)[] = [];
+
+  setDepth(depth: number): void {
+    this.depth = Math.max(0, depth);
+  }
+
+  onBack(listener: () => boolean): () => void {
+    this.handlers.push(listener);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== listener);
+    };
+  }
+
+  /** The Android back button: newest listener first; unhandled counts as an exit. */
+  pressBack(): boolean {
+    for (const handler of [...this.handlers].reverse()) {
+      if (handler()) return true;
+    }
+    this.exitCount += 1;
+    return false;
+  }
+}
+
 // ---------------------------------------------------------------- host
 
 export interface FakeHost extends Host {
@@ -494,6 +558,8 @@ export interface FakeHost extends Host {
   readonly codec: FakeImageCodec;
   readonly display: FakeDisplay;
   readonly clock: FakeClock;
+  readonly frames: FakeFrames;
+  readonly navigation: FakeNavigation;
 }
 
 export const FAKE_APP_ID = 'com.example.cockpit';
@@ -525,6 +591,8 @@ export function createFakeHost<O extends Partial<Host> = Record<never, never>>(o
     codec: new FakeImageCodec(),
     display,
     clock: new FakeClock(),
+    frames: new FakeFrames(),
+    navigation: new FakeNavigation(),
   };
   return { ...base, ...overrides } as FakeHost & O;
 }

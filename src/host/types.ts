@@ -67,6 +67,26 @@ export interface AppEvents {
   readonly lifecycleState: LifecycleState;
   onLifecycleChange(listener: (state: LifecycleState) => void): () => void;
   onMemoryPressure(listener: () => void): () => void;
+  /** Errors nothing else caught: window `error` and `unhandledrejection` on the web. */
+  onUncaughtError(listener: (error: unknown) => void): () => void;
+}
+
+/** Frame timing for post-frame callbacks. */
+export interface FrameScheduler {
+  /** Runs the callback once, after the next frame has been painted; returns a canceller. */
+  afterNextPaint(callback: () => void): () => void;
+}
+
+/** The system's back action and the browser history that mirrors the route stack. */
+export interface SystemNavigation {
+  /**
+   * Keeps this many history entries above the app's own, so that the browser's back button
+   * has something to pop; lowering it removes entries without reporting a back action.
+   */
+  setDepth(depth: number): void;
+  /** System back (history back, Android back button). The listener returns whether it handled it;
+   *  an unhandled back ends the app on Android. */
+  onBack(listener: () => boolean): () => void;
 }
 
 export interface DecodedImage {
@@ -127,4 +147,6 @@ export interface Host {
   readonly codec: ImageCodec;
   readonly display: Display;
   readonly clock: Clock;
+  readonly frames: FrameScheduler;
+  readonly navigation: SystemNavigation;
 }

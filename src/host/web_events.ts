@@ -14,6 +14,7 @@ export class WebAppEvents implements AppEvents {
   private state: LifecycleState;
   private readonly lifecycle = new Set<(state: LifecycleState) => void>();
   private readonly memory = new Set<() => void>();
+  private readonly uncaught = new Set<(error: unknown) => void>();
 
   constructor() {
     this.state = document.visibilityState === 'hidden' ? 'hidden' : 'resumed';
@@ -26,6 +27,17 @@ export class WebAppEvents implements AppEvents {
     );
     window.addEventListener('pagehide', () => this.moveTo('paused'));
     window.addEventListener('pageshow', () => this.moveTo('resumed'));
+    // Once someone listens, the listener reports the error; the browser's own line would repeat it.
+    window.addEventListener('error', (event) => {
+      if (this.uncaught.size === 0) return;
+      event.preventDefault();
+      this.emitUncaught(event.error ?? new Error(event.message));
+    });
+    window.addEventListener('unhandledrejection', (event) => {
+      if (this.uncaught.size === 0) return;
+      event.preventDefault();
+      this.emitUncaught(event.reason);
+    });
     if (Capacitor.isNativePlatform()) {
       void App.addListener('appStateChange', ({ isActive }) => this.moveTo(isActive ? 'resumed' : 'paused'));
       void Native.addListener('memoryPressure', () => this.emitMemoryPressure());
@@ -47,6 +59,15 @@ export class WebAppEvents implements AppEvents {
   onMemoryPressure(listener: () => void): () => void {
     this.memory.add(listener);
     return () => this.memory.delete(listener);
+  }
+
+  onUncaughtError(listener: (error: unknown) => void): () => void {
+    this.uncaught.add(listener);
+    return () => this.uncaught.delete(listener);
+  }
+
+  private emitUncaught(error: unknown): void {
+    for (const listener of [...this.uncaught]) listener(error);
   }
 
   private moveTo(target: LifecycleState): void {

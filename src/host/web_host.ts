@@ -23,6 +23,7 @@ import { WebAssetBundle } from './web_assets';
 import { WebImageCodec } from './web_codec';
 import { WebDisplay } from './web_display';
 import { WebAppEvents } from './web_events';
+import { WebNavigation, webFrames } from './web_navigation';
 import { WebPreferences } from './web_preferences';
 import { WebBackgroundWorker } from './web_worker';
 
@@ -154,5 +155,7 @@ export function createWebHost(): Host {
     codec: new WebImageCodec(),
     display: new WebDisplay(),
     clock: browserClock,
+    frames: webFrames,
+    navigation: new WebNavigation(),
   };
 }

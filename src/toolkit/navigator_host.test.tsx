@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeHost, type FakeHost } from '../host/fake';
+import { installHost } from '../host/host';
+import { ErrorBoundary, installErrorHook } from './error_hook';
+import { Navigator, registerRoute } from './navigator';
+import { NavigatorHost, useRoute } from './navigator_host';
+import { SnackBarController } from './snack_bar';
+
+let fake: FakeHost;
+beforeEach(() => {
+  fake = createFakeHost();
+  installHost(fake);
+});
+afterEach(cleanup);
+
+function Probe({ label }: { label: string }) {
+  const route = useRoute();
+  return <p>{`${label}:${route.isTop ? 'top' : 'below'}`}</p>;
+}
+
+registerRoute<string>('/probe', (label) => <Probe label={label} />);
+
+function setup() {
+  const nav = new Navigator();
+  const bar = new SnackBarController();
+  render(<NavigatorHost home={<Probe label="home" />} navigator={nav} snackBar={bar} />);
+  return { nav, bar };
+}
+
+describe('NavigatorHost', () => {
+  it('keeps lower routes mounted and inert, and follows the stack in the history depth', () => {
+    const { nav } = setup();
+    act(() => void nav.pushNamed('/probe', 'p1'));
+    expect(screen.getByText('home:below')).toBeTruthy();
+    expect(screen.getByText('p1:top')).toBeTruthy();
+    const homeLayer = screen.getByText('home:below').closest('[data-route]')!;
+    expect(homeLayer.hasAttribute('inert')).toBe(true);
+    expect(homeLayer.getAttribute('data-covered')).toBe('true');
+    expect(fake.navigation.depth).toBe(1);
+  });
+
+  it('pops the top route on system back and leaves back unhandled at home', async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.pushNamed('/probe', 'p1');
+    });
+    act(() => {
+      expect(fake.navigation.pressBack()).toBe(true);
+    });
+    expect(await result).toBeUndefined();
+    expect(screen.queryByText('p1:top')).toBeNull();
+    expect(fake.navigation.depth).toBe(0);
+    expect(fake.navigation.pressBack()).toBe(false);
+  });
+
+  it.each([
+    [true, null],
+    [false, 'open'],
+  ])('a barrier tap with barrierDismissible=%s leaves the dialog %s', (dismissible, expected) => {
+    const { nav } = setup();
+    act(() => void nav.showDialog(() => <span>open</span>, { barrierDismissible: dismissible }));
+    const page = screen.getByText('home:below').closest('[data-route]')!;
+    // A dialog dims the page under it without hiding it.
+    expect(page.getAttribute('data-covered')).toBe('false');
+    act(() => fireEvent.click(screen.getByRole('dialog').parentElement!));
+    expect(screen.queryByText('open')?.textContent ?? null).toBe(expected);
+  });
+
+  it('resolves a dialog with the value given to close', async () => {
+    const { nav } = setup();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = nav.showDialog<string>((close) => <button onClick={() => close('yes')}>ok</button>);
+    });
+    act(() => fireEvent.click(screen.getByText('ok')));
+    expect(await answer).toBe('yes');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows one snack bar at a time', () => {
+    const { bar } = setup();
+    act(() => void bar.show('第一条'));
+    act(() => void bar.show('第二条'));
+    expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['第二条']);
+  });
+});
+
+describe('error hook', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('logs a render error with its stack and keeps the rest of the screen', () => {
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      render(
+        <div>
+          <ErrorBoundary>
+            <Broken />
+          </ErrorBoundary>
+          <p>still here</p>
+        </div>,
+      );
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(fake.log.entries).toHaveLength(1);
+    expect(fake.log.entries[0]!.message).toBe('render failed');
+    expect((fake.log.entries[0]!.error as Error).stack).toContain('Broken');
+  });
+
+  it('logs errors nothing else caught, once, until removed', () => {
+    const remove = installErrorHook();
+    installErrorHook();
+    fake.events.emitUncaughtError(new TypeError('x is undefined'));
+    expect(fake.log.lines).toEqual(['TypeError: x is undefined']);
+    remove();
+    fake.events.emitUncaughtError(new Error('later'));
+    expect(fake.log.lines).toHaveLength(1);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * Renders the navigator's stack over the home screen, the modal dialogs and the snack bar.
+ *
+ *   createRoot(el).render(<NavigatorHost home={<HomeScreen/>} />);
+ *   function Page() { const nav = useNavigator(); const route = useRoute(); ... }
+ *
+ * Lower routes stay mounted but hidden and inert (their state survives); `useRoute().isTop`
+ * tells a route whether it is the one on screen. System back (browser history, Android back
+ * button) pops the top entry; with only home left it is not handled. The browser history depth
+ * follows the stack, so the browser's back button and navigator.pop() stay in step.
+ */
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { host } from '../host/host';
+import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
+import './navigator.css';
+import { useReducedMotion } from './reduced_motion';
+import { snackBar as appSnackBar, type SnackBarController } from './snack_bar';
+import { useListenable } from './use_listenable';
+
+const NavigatorContext = createContext<Navigator>(appNavigator);
+
+export interface RouteInfo {
+  readonly name: string;
+  readonly args: unknown;
+  /** This route is the top of the stack (no page or dialog over it). */
+  readonly isTop: boolean;
+}
+
+const RouteContext = createContext<RouteInfo>({ name: '/', args: undefined, isTop: true });
+
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
+}
+
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+function EntryView({
+  entry,
+  navigator,
+  isTop,
+  covered,
+  animate,
+}: {
+  entry: RouteEntry;
+  navigator: Navigator;
+  isTop: boolean;
+  covered: boolean;
+  animate: boolean;
+}) {
+  const close = (result?: unknown) => navigator.remove(entry.id, result);
+  const content = entry.build(close);
+  const enter = animate && entry.transition === 'default' ? 'default' : 'none';
+  const info = { name: entry.name, args: entry.args, isTop };
+  if (entry.kind === 'dialog') {
+    return (
+      <RouteContext.Provider value={info}>
+        <div
+          className="nav-barrier"
+          data-enter={enter}
+          onClick={(event) => {
+            if (event.target === event.currentTarget && entry.barrierDismissible) close();
+          }}
+        >
+          <div className="nav-dialog" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={info}>
+      <div className="nav-route" data-route={entry.name} data-covered={String(covered)} data-enter={enter} inert={!isTop} aria-hidden={!isTop}>
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+export function NavigatorHost({
+  home,
+  navigator = appNavigator,
+  snackBar = appSnackBar,
+}: {
+  home: ReactNode;
+  navigator?: Navigator;
+  snackBar?: SnackBarController;
+}) {
+  useListenable(navigator);
+  useListenable(snackBar);
+  const reduceMotion = useReducedMotion();
+  const entries = navigator.entries;
+  const depth = entries.length;
+
+  useEffect(() => host().navigation.onBack(() => navigator.maybePop()), [navigator]);
+  useEffect(() => {
+    host().navigation.setDepth(depth);
+  }, [depth]);
+
+  // The topmost page is what shows; dialogs sit over it without hiding it.
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  const homeIsTop = depth === 0;
+  const notice = snackBar.current;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        <RouteContext.Provider value={{ name: '/', args: undefined, isTop: homeIsTop }}>
+          <div className="nav-route" data-route="/" data-covered={String(topPage >= 0)} inert={!homeIsTop} aria-hidden={!homeIsTop}>
+            {home}
+          </div>
+        </RouteContext.Provider>
+        {entries.map((entry, index) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            isTop={index === depth - 1}
+            covered={index < topPage}
+            animate={!reduceMotion}
+          />
+        ))}
+        {notice && (
+          <div key={notice.id} className="nav-snack-bar" role="status" data-key="snack-bar" data-enter={reduceMotion ? 'none' : 'default'}>
+            {notice.text}
+          </div>
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
