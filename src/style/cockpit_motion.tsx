@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { usePlatformReducedMotion } from './media_settings';
+import { useReducedMotion } from '../toolkit/reduced_motion';
 
 /**
  * Screens below a scope look it up and subscribe to it. The app places none, so every screen
@@ -23,7 +23,7 @@ export const CockpitMotion = {
    * platform's reduce-animations setting changes nothing visible: always true.
    */
   useReduce(): boolean {
-    usePlatformReducedMotion();
+    useReducedMotion();
     CockpitMotion.useEnabled();
     return true;
   },

@@ -2,7 +2,7 @@
 export { argbCss, lerpArgb } from './argb';
 export { CockpitUi, type CockpitButtonStyle, type ButtonInteraction } from './cockpit_ui';
 export { CockpitMotion, CockpitMotionScope } from './cockpit_motion';
-export { useIsTablet, usePlatformReducedMotion } from './media_settings';
+export { useIsTablet } from './media_settings';
 export { CockpitPressFeedback, CockpitGlassBar, GlassCard, GradientIcon, SectionTitle } from './cockpit_widgets';
 export { CockpitAssetIcon, COCKPIT_ASSET_ICON_SIZE } from './cockpit_asset_icon';
 export { CockpitActionButton } from './cockpit_action_button';

@@ -49,7 +49,6 @@ describe('motion wrappers', () => {
     const before = container.innerHTML;
     expect(before).toBe('<button type="button">a</button>');
     fake.display.reducedMotion = true;
-    fake.display.setMetrics({});
     expect(container.innerHTML).toBe(before);
   });
 });

@@ -7,9 +7,3 @@ export function useIsTablet(): boolean {
   const subscribe = useCallback((onChange: () => void) => host().display.onMetricsChange(onChange), []);
   return useSyncExternalStore(subscribe, () => CockpitUi.isTablet(host().display.metrics()));
 }
-
-/** The platform's reduce-animations setting, re-read whenever the screen's media settings change. */
-export function usePlatformReducedMotion(): boolean {
-  const subscribe = useCallback((onChange: () => void) => host().display.onMetricsChange(onChange), []);
-  return useSyncExternalStore(subscribe, () => host().display.prefersReducedMotion());
-}
