@@ -1,0 +1,668 @@
+// State of the cockpit viewer: package load, viewport, scenes, saved position and tile streaming.
+import type { Aircraft } from '../model/aircraft';
+import type { DecodedImage, Host, LifecycleState } from '../host/types';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorText as failureText, FormatException, StateError } from '../toolkit/errors';
+import type { JsonRecord } from './final_cockpit_hit_test';
+import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
+import {
+  isJsonObject,
+  resolveFinalMotherDevice,
+  validateFinalMotherPair,
+  type FinalMotherDevice,
+} from './final_mother_device';
+import { resolveReviewTap, type CockpitPanelRouteArgs, type TapTarget } from './final_cockpit_review_tap';
+import {
+  computeTileDemand,
+  FULL_TILE_BYTES,
+  PACKAGE_FOLDER,
+  packageAssetPath,
+  readLevels,
+  type FinalMotherLevel,
+  type _Tile,
+} from './final_cockpit_review_tiles';
+import {
+  centerForAnchor,
+  clamp,
+  computeImageRect,
+  encodeSavedPosition,
+  gestureAnchorOf,
+  INSTRUMENTS_SCENE_ID,
+  MAX_ZOOM,
+  minZoom,
+  POSITION_KEY_PREFIX,
+  restoreSavedPosition,
+  unreadablePosition,
+  type ReviewPoint,
+  type ReviewRect,
+  type ReviewSize,
+  type SceneGeometry,
+} from './final_cockpit_review_viewport';
+
+export const DEFAULT_CACHE_BUDGET_BYTES = 32 * FULL_TILE_BYTES;
+export const PRESSURE_CACHE_BUDGET_BYTES = 16 * FULL_TILE_BYTES;
+export const DEFAULT_DECODE_CONCURRENCY = 2;
+/** Previews larger than this in either dimension are refused before their pixels are decoded. */
+export const MAX_PREVIEW_EDGE = 1280;
+/** Tiles outside 1..512 pixels in either dimension are refused before decoding. */
+export const MAX_TILE_EDGE = 512;
+export const TILE_FAILURE_PREFIX = '部分切片加载失败，可点击重试：';
+
+export type HotspotList = readonly JsonRecord[];
+
+export interface ReviewDependencies {
+  readonly host: Host;
+  readonly visible: boolean;
+  /** The catalogue's aircraft list, as start-up filled it. */
+  readonly aircraft: () => readonly Aircraft[];
+  readonly onAdapterReady: (adapter: FinalCockpitRouteAdapter, hotspots: HotspotList) => void;
+  /** Pushes the panel page without transition and resolves when it is closed. */
+  readonly pushPanel: (args: CockpitPanelRouteArgs) => Promise<unknown>;
+  /** Builds the route adapter; the real one reads the four profile tables. */
+  readonly loadAdapter: (aircraft: readonly Aircraft[], hotspots: HotspotList) => Promise<FinalCockpitRouteAdapter>;
+}
+
+/** What the painter needs for one frame. */
+export interface ReviewFrame {
+  readonly viewport: ReviewSize;
+  readonly preview: DecodedImage | null;
+  readonly imageRect: ReviewRect;
+  readonly tiles: readonly _Tile[];
+  readonly tileCache: ReadonlyMap<string, DecodedImage>;
+}
+
+export interface ScenePosition {
+  readonly zoom: number;
+  readonly center: ReviewPoint;
+}
+
+function parseJsonObject(text: string, what: string): JsonRecord {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new FormatException(error instanceof Error ? error.message : String(error));
+  }
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+function numberField(record: JsonRecord, key: string): number {
+  const value = record[key];
+  if (typeof value !== 'number') throw new TypeError(`Scene "${key}" is not a number`);
+  return value;
+}
+
+export class _ReviewState extends ChangeNotifier implements TapTarget {
+  // Package (load).
+  device: FinalMotherDevice | null = null;
+  resolvingDevice = false;
+  scenes: readonly JsonRecord[] = [];
+  coordinates: JsonRecord | null = null;
+  adapter: FinalCockpitRouteAdapter | null = null;
+  preview: DecodedImage | null = null;
+  errorText: string | null = null;
+  previewDecodeCount = 0;
+  peakPreviewDecodeCount = 0;
+
+  // Viewport and scenes.
+  visible: boolean;
+  active: boolean;
+  foreground = true;
+  navigating = false;
+  index = 0;
+  pendingSceneIndex: number | null = null;
+  selectionToken = 0;
+  selectionDrain: Promise<void> | null = null;
+  viewportSize: ReviewSize = { width: 0, height: 0 };
+  /** The screen's bottom padding; complete scenes keep it free. */
+  bottomInset = 0;
+  zoom = 1.0;
+  center: ReviewPoint = { x: 0.5, y: 0.5 };
+  needsInitialFraming = true;
+  gestureStartZoom = 1.0;
+  gestureAnchor: ReviewPoint = { x: 0, y: 0 };
+  readonly scenePositions = new Map<string, ScenePosition>();
+
+  // Tiles.
+  pendingTiles: readonly _Tile[] = [];
+  readonly tileCache = new Map<string, DecodedImage>();
+  readonly decodingTiles = new Set<string>();
+  readonly failedTiles = new Set<string>();
+  inFlightDecodes = 0;
+  generation = 0;
+  cacheBudgetBytes = DEFAULT_CACHE_BUDGET_BYTES;
+  decodeConcurrency = DEFAULT_DECODE_CONCURRENCY;
+  pumpScheduled = false;
+  /** Every tile decode started, for the diagnostics of the benchmark. */
+  tileDecodesStarted = 0;
+
+  private readonly host: Host;
+  private deps: ReviewDependencies;
+  private pendingKeys = new Set<string>();
+  private cacheBytes = 0;
+  private lastImageRect: ReviewRect | null = null;
+  private levelsCache: { scene: JsonRecord; levels: FinalMotherLevel[] } | null = null;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(deps: ReviewDependencies) {
+    super();
+    this.deps = deps;
+    this.host = deps.host;
+    this.visible = deps.visible;
+    this.active = deps.visible;
+    this.removers.push(
+      this.host.events.onLifecycleChange((state) => this.didChangeLifecycle(state)),
+      this.host.events.onMemoryPressure(() => this.didHaveMemoryPressure()),
+    );
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  get scene(): JsonRecord {
+    const scene = this.scenes[this.index];
+    if (scene === undefined) throw new StateError('No scene loaded');
+    return scene;
+  }
+
+  get iw(): number {
+    return numberField(this.scene, 'width');
+  }
+
+  get ih(): number {
+    return numberField(this.scene, 'height');
+  }
+
+  get completeScene(): boolean {
+    return this.scene['id'] !== INSTRUMENTS_SCENE_ID;
+  }
+
+  get bytes(): number {
+    return this.cacheBytes;
+  }
+
+  private geometry(): SceneGeometry {
+    return { iw: this.iw, ih: this.ih, complete: this.completeScene };
+  }
+
+  get minZoom(): number {
+    return minZoom(this.viewportSize, this.geometry(), this.bottomInset);
+  }
+
+  // ------------------------------------------------------------ configuration from the host
+
+  /** A new configuration from the host (its `visible` and callbacks). */
+  updateConfiguration(deps: ReviewDependencies): void {
+    const visibleChanged = deps.visible !== this.visible;
+    this.deps = deps;
+    if (visibleChanged) {
+      this.visible = deps.visible;
+      this.updateActivity();
+      this.rebuild();
+    }
+  }
+
+  /** The screen's metrics changed (and once on insertion): resolve the device while it is unknown. */
+  didChangeDependencies(): void {
+    if (this.device === null && !this.resolvingDevice) void this._resolveDevice();
+  }
+
+  /** The canvas area was laid out at this maximum size; an inactive viewer keeps its last size. */
+  layoutCanvasArea(size: ReviewSize, bottomInset: number): void {
+    const empty = this.viewportSize.width === 0 || this.viewportSize.height === 0;
+    let changed = false;
+    if ((this.active || empty) && (size.width !== this.viewportSize.width || size.height !== this.viewportSize.height)) {
+      this.viewportSize = { width: size.width, height: size.height };
+      changed = true;
+    }
+    if (bottomInset !== this.bottomInset) {
+      this.bottomInset = bottomInset;
+      changed = true;
+    }
+    if (changed) this.rebuild();
+  }
+
+  rebuild(): void {
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ device and load
+
+  async _resolveDevice(): Promise<void> {
+    this.resolvingDevice = true;
+    try {
+      const m = this.host.display.metrics();
+      let device: FinalMotherDevice;
+      try {
+        const physical = { width: m.width * m.devicePixelRatio, height: m.height * m.devicePixelRatio };
+        device = await resolveFinalMotherDevice(physical, m.devicePixelRatio, this.host.nativeChannel);
+      } catch (error) {
+        if (this.mounted) {
+          this.errorText = failureText(error);
+          this.rebuild();
+        }
+        return;
+      }
+      if (!this.mounted) return;
+      this.device = device;
+      await this._load();
+    } finally {
+      this.resolvingDevice = false;
+    }
+  }
+
+  async _load(): Promise<void> {
+    const device = this.device;
+    if (device === null) return;
+    try {
+      const manifest = parseJsonObject(
+        await this.host.assets.loadString(`${PACKAGE_FOLDER}${device}-manifest.json`, { cache: false }),
+        'Manifest',
+      );
+      if (manifest['masterLoadAllowed'] !== false || manifest['tileSize'] !== 512) throw new StateError('Unsafe manifest');
+      const manifestScenes = manifest['scenes'];
+      if (!Array.isArray(manifestScenes) || manifestScenes.length !== 4) throw new StateError('Missing scenes');
+      const coordinates = parseJsonObject(
+        await this.host.assets.loadString(`${PACKAGE_FOLDER}${device}-coordinates.json`, { cache: false }),
+        'Coordinates',
+      );
+      validateFinalMotherPair(manifest, coordinates, device);
+      const hotspots: JsonRecord[] = [];
+      for (const scene of coordinates['scenes'] as readonly unknown[]) {
+        const list = isJsonObject(scene) ? scene['hotspots'] : undefined;
+        if (!Array.isArray(list)) throw new TypeError('Scene "hotspots" is not a list');
+        for (const hotspot of list) {
+          if (!isJsonObject(hotspot)) throw new TypeError('Hotspot record is not a JSON object');
+          hotspots.push(hotspot);
+        }
+      }
+      const adapter = await this.deps.loadAdapter(this.deps.aircraft(), hotspots);
+      if (!this.mounted) return;
+      this.coordinates = coordinates;
+      this.adapter = adapter;
+      const first = await this._restorePosition(manifest['manifestId']);
+      const scenes = manifestScenes as JsonRecord[];
+      const sceneRecord = scenes[first];
+      if (!isJsonObject(sceneRecord)) throw new TypeError('Manifest scene is not a JSON object');
+      const preview = await this.readPreview(sceneRecord);
+      if (!this.mounted) {
+        preview.close();
+        return;
+      }
+      this.scenes = scenes;
+      this.index = first;
+      this.preview = preview;
+      this.rebuild();
+      this.deps.onAdapterReady(adapter, hotspots);
+      this.host.frames.afterNextPaint(() => {
+        if (this.mounted && !this.needsInitialFraming) void this.persist();
+      });
+    } catch (error) {
+      if (this.mounted) {
+        this.errorText = failureText(error);
+        this.rebuild();
+      }
+    }
+  }
+
+  /** Reads the saved position; yields the scene index to show first. */
+  async _restorePosition(manifestId: unknown): Promise<number> {
+    const start = { zoom: this.zoom, center: this.center, needsInitialFraming: this.needsInitialFraming };
+    let restored;
+    try {
+      const text = await this.host.preferences.getString(POSITION_KEY_PREFIX + (this.device ?? ''));
+      restored = restoreSavedPosition(text, manifestId, start);
+    } catch {
+      restored = unreadablePosition(this.needsInitialFraming);
+    }
+    this.zoom = restored.zoom;
+    this.center = restored.center;
+    this.needsInitialFraming = restored.needsInitialFraming;
+    return restored.index;
+  }
+
+  async readPreview(scene: JsonRecord): Promise<DecodedImage> {
+    this.previewDecodeCount += 1;
+    this.peakPreviewDecodeCount = Math.max(this.peakPreviewDecodeCount, this.previewDecodeCount);
+    try {
+      return await this._decodePreview(scene);
+    } finally {
+      this.previewDecodeCount -= 1;
+    }
+  }
+
+  async _decodePreview(scene: JsonRecord): Promise<DecodedImage> {
+    const path = scene['preview'];
+    if (typeof path !== 'string') throw new TypeError('Scene "preview" is not a text');
+    const bytes = await this.host.assets.loadBytes(packageAssetPath(path));
+    const size = this.host.codec.dimensions(bytes);
+    if (size.width > MAX_PREVIEW_EDGE || size.height > MAX_PREVIEW_EDGE) throw new StateError('Oversized preview');
+    return await this.host.codec.decode(bytes);
+  }
+
+  // ------------------------------------------------------------ viewport
+
+  imageRect(): ReviewRect {
+    const position = { zoom: this.zoom, center: this.center, needsInitialFraming: this.needsInitialFraming };
+    const rect = computeImageRect(position, this.viewportSize, this.geometry(), this.bottomInset);
+    this.zoom = position.zoom;
+    this.center = position.center;
+    this.needsInitialFraming = position.needsInitialFraming;
+    return rect;
+  }
+
+  /** The build of the canvas: settles the image rectangle and the tile demand for this frame. */
+  buildFrame(): ReviewFrame | null {
+    if (this.scenes.length === 0) return null;
+    const rect = this.imageRect();
+    this.lastImageRect = rect;
+    this.updateDemand(rect);
+    return {
+      viewport: this.viewportSize,
+      preview: this.preview,
+      imageRect: rect,
+      tiles: this.pendingTiles,
+      tileCache: this.tileCache,
+    };
+  }
+
+  scaleStart(focal: ReviewPoint): void {
+    if (this.scenes.length === 0) return;
+    this.gestureStartZoom = this.zoom;
+    const rect = this.lastImageRect ?? this.imageRect();
+    this.gestureAnchor = gestureAnchorOf(rect, focal);
+  }
+
+  scaleUpdate(scale: number, focal: ReviewPoint): void {
+    if (this.scenes.length === 0) return;
+    this.zoom = clamp(this.gestureStartZoom * scale, this.minZoom, MAX_ZOOM);
+    const rect = this.imageRect();
+    this.center = centerForAnchor(this.gestureAnchor, focal, this.viewportSize, rect);
+    this.rebuild();
+  }
+
+  scaleEnd(): void {
+    if (this.scenes.length === 0) return;
+    void this.persist();
+  }
+
+  async tap(position: ReviewPoint): Promise<void> {
+    await resolveReviewTap(this, position);
+  }
+
+  // ------------------------------------------------------------ scenes
+
+  async select(i: number): Promise<void> {
+    if (!this.mounted || !this.active || this.navigating || !Number.isInteger(i) || i < 0 || i > this.scenes.length - 1) return;
+    this.pendingSceneIndex = i;
+    this.selectionToken += 1;
+    if (this.selectionDrain !== null) {
+      await this.selectionDrain;
+      return;
+    }
+    const drain = this._drainSelections();
+    this.selectionDrain = drain;
+    try {
+      await drain;
+    } finally {
+      this.selectionDrain = null;
+    }
+  }
+
+  selectNext(): void {
+    if (this.scenes.length === 0 || !this.active || this.navigating) return;
+    const base = this.pendingSceneIndex ?? this.index;
+    void this.select((base + 1) % this.scenes.length).catch((error: unknown) => {
+      this.host.log.write(failureText(error), error);
+    });
+  }
+
+  private get canSwitch(): boolean {
+    return this.mounted && this.active && !this.navigating;
+  }
+
+  async _drainSelections(): Promise<void> {
+    while (this.canSwitch && this.pendingSceneIndex !== null) {
+      const token = this.selectionToken;
+      const target = this.pendingSceneIndex;
+      const next = this.scenes[target];
+      let preview: DecodedImage;
+      try {
+        if (next === undefined) throw new StateError('No such scene');
+        preview = await this.readPreview(next);
+      } catch (error) {
+        if (!this.mounted || this.selectionToken !== token) continue;
+        this.pendingSceneIndex = null;
+        this.errorText = failureText(error);
+        this.rebuild();
+        return;
+      }
+      if (!this.canSwitch || this.selectionToken !== token) {
+        preview.close();
+        continue;
+      }
+      const currentId = this.scene['id'];
+      if (typeof currentId === 'string') this.scenePositions.set(currentId, { zoom: this.zoom, center: this.center });
+      this.release();
+      this.preview?.close();
+      this.preview = preview;
+      this.index = target;
+      this.pendingSceneIndex = null;
+      this.errorText = null;
+      const nextId = next?.['id'];
+      const remembered = typeof nextId === 'string' ? this.scenePositions.get(nextId) : undefined;
+      if (remembered !== undefined) {
+        this.zoom = remembered.zoom;
+        this.center = remembered.center;
+        this.needsInitialFraming = false;
+      } else {
+        this.needsInitialFraming = true;
+      }
+      this.lastImageRect = null;
+      this.rebuild();
+      this.host.frames.afterNextPaint(() => {
+        if (this.mounted) void this.persist();
+      });
+    }
+  }
+
+  // ------------------------------------------------------------ saved position and activity
+
+  async persist(): Promise<void> {
+    if (this.scenes.length === 0 || this.device === null) return;
+    try {
+      const text = encodeSavedPosition({
+        manifestId: this.coordinates?.['imageManifestId'],
+        index: this.index,
+        zoom: this.zoom,
+        cx: this.center.x,
+        cy: this.center.y,
+      });
+      await this.host.preferences.setString(POSITION_KEY_PREFIX + this.device, text);
+    } catch {
+      // A position that cannot be stored is simply not restored next time.
+    }
+  }
+
+  updateActivity(): void {
+    this.active = this.visible && this.foreground && !this.navigating;
+    if (!this.active) {
+      this.selectionToken += 1;
+      this.pendingSceneIndex = null;
+      void this.persist();
+      this.release();
+    }
+  }
+
+  didChangeLifecycle(state: LifecycleState): void {
+    this.foreground = state === 'resumed';
+    this.updateActivity();
+    if (this.mounted) this.rebuild();
+  }
+
+  // ------------------------------------------------------------ navigation (tap)
+
+  showNotice(text: string): void {
+    this.errorText = text;
+    this.rebuild();
+  }
+
+  log(line: string): void {
+    this.host.log.write(line);
+  }
+
+  beginNavigation(): void {
+    this.selectionToken += 1;
+    this.pendingSceneIndex = null;
+    this.navigating = true;
+    this.active = false;
+    this.release();
+    this.rebuild();
+  }
+
+  endNavigation(): void {
+    this.navigating = false;
+    this.active = this.visible && this.foreground;
+    if (this.mounted) this.rebuild();
+  }
+
+  pushPanel(args: CockpitPanelRouteArgs): Promise<unknown> {
+    return this.deps.pushPanel(args);
+  }
+
+  // ------------------------------------------------------------ tiles
+
+  private levels(): FinalMotherLevel[] {
+    const scene = this.scene;
+    if (this.levelsCache?.scene !== scene) this.levelsCache = { scene, levels: readLevels(scene['levels']) };
+    return this.levelsCache.levels;
+  }
+
+  updateDemand(rect: ReviewRect): void {
+    if (!this.active) return;
+    const ratio = this.host.display.metrics().devicePixelRatio;
+    const tiles = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
+    this.pendingTiles = tiles;
+    this.pendingKeys = new Set(tiles.map((t) => t.key));
+    for (const [key, picture] of this.tileCache) {
+      if (!this.pendingKeys.has(key)) this.evict(key, picture);
+    }
+    if (!this.pumpScheduled) {
+      this.pumpScheduled = true;
+      this.host.frames.afterNextPaint(() => {
+        this.pumpScheduled = false;
+        this.pump();
+      });
+    }
+  }
+
+  private evict(key: string, picture: DecodedImage): void {
+    this.tileCache.delete(key);
+    this.cacheBytes -= picture.width * picture.height * 4;
+    picture.close();
+  }
+
+  pump(): void {
+    if (!this.mounted || !this.active) return;
+    for (const tile of this.pendingTiles) {
+      if (this.inFlightDecodes >= this.decodeConcurrency) return;
+      const key = tile.key;
+      if (this.tileCache.has(key) || this.decodingTiles.has(key) || this.failedTiles.has(key)) continue;
+      this.inFlightDecodes += 1;
+      this.decodingTiles.add(key);
+      this.tileDecodesStarted += 1;
+      void this.decode(key, this.generation);
+    }
+  }
+
+  async decode(key: string, g: number): Promise<void> {
+    let picture: DecodedImage | null = null;
+    try {
+      const bytes = await this.host.assets.loadBytes(packageAssetPath(key.slice(PACKAGE_FOLDER.length)));
+      if (this.generation !== g || !this.active) return;
+      const { width, height } = this.host.codec.dimensions(bytes);
+      if (width < 1 || height < 1 || width > MAX_TILE_EDGE || height > MAX_TILE_EDGE) throw new StateError('Oversized tile');
+      picture = await this.host.codec.decode(bytes);
+      const size = picture.width * picture.height * 4;
+      if (
+        this.generation === g &&
+        this.active &&
+        this.pendingKeys.has(key) &&
+        !this.tileCache.has(key) &&
+        this.cacheBytes + size <= this.cacheBudgetBytes
+      ) {
+        this.tileCache.set(key, picture);
+        this.cacheBytes += size;
+        picture = null;
+        if (this.mounted) this.rebuild();
+      }
+    } catch (error) {
+      if (this.generation === g) {
+        this.failedTiles.add(key);
+        if (this.mounted) {
+          this.errorText = TILE_FAILURE_PREFIX + failureText(error);
+          this.rebuild();
+        }
+      }
+    } finally {
+      picture?.close();
+      this.inFlightDecodes -= 1;
+      this.decodingTiles.delete(key);
+      this.pump();
+    }
+  }
+
+  release(): void {
+    this.generation += 1;
+    this.pendingTiles = [];
+    this.pendingKeys = new Set();
+    this.failedTiles.clear();
+    for (const picture of this.tileCache.values()) picture.close();
+    this.tileCache.clear();
+    this.cacheBytes = 0;
+  }
+
+  /** The error line above the canvas: dismisses it and tries failed tiles again. */
+  retry(): void {
+    this.failedTiles.clear();
+    this.errorText = null;
+    this.rebuild();
+    this.pump();
+  }
+
+  didHaveMemoryPressure(): void {
+    this.release();
+    this.cacheBudgetBytes = PRESSURE_CACHE_BUDGET_BYTES;
+    this.decodeConcurrency = 1;
+    this.host.log.write(`[cockpit-memory] ${JSON.stringify(this.reviewDiagnostics())}`);
+    if (this.mounted) this.rebuild();
+  }
+
+  reviewDiagnostics(): Record<string, number> {
+    return {
+      cacheBudgetBytes: this.cacheBudgetBytes,
+      cacheUsedBytes: this.bytes,
+      decodeConcurrency: this.decodeConcurrency,
+      previewDecodeCount: this.previewDecodeCount,
+      peakPreviewDecodeCount: this.peakPreviewDecodeCount,
+      zoom: this.zoom,
+      viewportWidth: this.viewportSize.width,
+      viewportHeight: this.viewportSize.height,
+      active: this.active ? 1 : 0,
+      pendingTileCount: this.pendingTiles.length,
+    };
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.active = false;
+    this.selectionToken += 1;
+    this.preview?.close();
+    this.preview = null;
+    this.release();
+    for (const remove of this.removers.splice(0)) remove();
+    super.dispose();
+  }
+}
