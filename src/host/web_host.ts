@@ -70,7 +70,8 @@ function isHttpAddress(url: string): boolean {
   }
 }
 
-class WebHttp implements Http {
+/** Exported for the API client tests, which run it against a real loopback server. */
+export class WebHttp implements Http {
   constructor(private readonly clock: Clock) {}
 
   async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
