@@ -5,7 +5,7 @@ import { Aircraft, AircraftView } from '../model/aircraft';
 import { PanelComponent } from '../model/panel_component';
 import type { JsonRecord } from './final_cockpit_hit_test';
 import type { FinalCockpitRoute, FinalCockpitRouteAdapter, FinalCockpitRouteResolution } from './final_cockpit_route_adapter';
-import { _ReviewState, type HotspotList } from './final_cockpit_review_state';
+import { _ReviewState, type HotspotList, type ReviewDependencies } from './final_cockpit_review_state';
 import type { CockpitPanelRouteArgs } from './final_cockpit_review_tap';
 import type { ReviewPoint } from './final_cockpit_review_viewport';
 
@@ -68,7 +68,7 @@ export const SCENES: SceneSpec[] = [
     hotspots: OVERVIEW_HOTSPOTS,
   },
   { id: 'overhead', width: 3000, height: 3000, levels: [{ width: 750, height: 750 }, { width: 3000, height: 3000 }], hotspots: [] },
-  { id: 'instruments', width: 2000, height: 6000, levels: [{ width: 1000, height: 3000 }, { width: 2000, height: 6000 }], hotspots: [] },
+  { id: 'instruments', width: 2000, height: 6000, levels: [{ width: 400, height: 1200 }, { width: 2000, height: 6000 }], hotspots: [] },
   { id: 'pedestal', width: 3000, height: 2000, levels: [{ width: 750, height: 500 }, { width: 3000, height: 2000 }], hotspots: [] },
 ];
 
@@ -185,9 +185,12 @@ export class ReviewDriver {
   readonly pushed: CockpitPanelRouteArgs[] = [];
   /** Closes the panel page opened by the last push. */
   closePanel: () => void = () => {};
+  /** When set, pushing the panel page fails with it. */
+  pushFailure: Error | null = null;
   /** While true, tile reads wait in `heldReads` until released. */
   holdTiles = false;
   readonly heldReads: (() => void)[] = [];
+  private readonly deps: ReviewDependencies;
 
   constructor(options: DriverOptions = {}) {
     this.fake = createFakeHost();
@@ -200,7 +203,7 @@ export class ReviewDriver {
       if (this.holdTiles && path.includes('/tiles/')) await new Promise<void>((resolve) => this.heldReads.push(resolve));
       return read(path);
     };
-    this.state = new _ReviewState({
+    this.deps = {
       host: this.fake,
       visible: options.visible ?? true,
       aircraft: () => [],
@@ -210,11 +213,16 @@ export class ReviewDriver {
         options.onAdapterReady?.();
       },
       pushPanel: (args) =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
+          if (this.pushFailure !== null) {
+            reject(this.pushFailure);
+            return;
+          }
           this.pushed.push(args);
           this.closePanel = () => resolve(undefined);
         }),
-    });
+    };
+    this.state = new _ReviewState(this.deps);
     this.state.layoutCanvasArea({ width: 400, height: 800 }, 0);
   }
 
@@ -247,6 +255,11 @@ export class ReviewDriver {
       if (s.inFlightDecodes === 0 && !waiting) return;
     }
     throw new Error('Tiles did not settle');
+  }
+
+  /** The host shows or hides the viewer's tab. */
+  setVisible(visible: boolean): void {
+    this.state.updateConfiguration({ ...this.deps, visible });
   }
 
   releaseHeldReads(): void {

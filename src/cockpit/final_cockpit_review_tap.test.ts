@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { coordinatesDocument, ReviewDriver } from './final_cockpit_review_driver';
+
+// Overview 4000 × 2000 at its fit zoom on 400 × 800: scale 0.1, image top at 300.
+const canvas = (x: number, y: number) => ({ x: x * 0.1, y: 300 + y * 0.1 });
+
+describe('tap', () => {
+  it('a tap on a verified hotspot releases the tiles and opens its panel; closing makes the viewer work again', async () => {
+    const d = await ReviewDriver.start();
+    await d.streamAll();
+    expect(d.state.tileCache.size).toBe(2);
+    d.fake.preferences.writes.length = 0;
+    const tap = d.state.tap(canvas(500, 500));
+    expect(d.state.navigating).toBe(true);
+    expect(d.state.active).toBe(false);
+    expect(d.state.tileCache.size).toBe(0);
+    expect(d.pushed).toHaveLength(1);
+    const args = d.pushed[0]!;
+    expect([args.panelName, args.initialComponentName]).toEqual(['遮光板', '主警告灯']);
+    expect(args.panelComponents.map((c) => c.initialComponentName)).toEqual(['主注意灯', '主警告灯']);
+    expect(args.view.name).toBe('总览');
+    expect(args.aircraft.name).toBe('Corvane');
+    expect(JSON.parse(d.logLines('[cockpit-hit] ')[0]!.slice(14))).toEqual({
+      scene: 'overview',
+      nativePoint: [500, 500],
+      status: 'unique',
+      ids: ['hs-unique'],
+    });
+    expect(d.logLines('[cockpit-route] ')).toEqual([
+      '[cockpit-route] {"scene":"overview","panelName":"遮光板","initialComponentName":"主警告灯","componentAssetPath":"corvane/遮光板/主警告灯.png","sourceIdentity":"corvane_overview.csv:3"}',
+    ]);
+    // While the panel page is up, nothing streams and further taps are refused.
+    await d.frame();
+    expect(d.state.tileCache.size).toBe(0);
+    await d.state.tap(canvas(500, 500));
+    expect(d.pushed).toHaveLength(1);
+    // Opening the panel does not save the position.
+    expect(d.fake.preferences.writes).toEqual([]);
+    d.closePanel();
+    await tap;
+    expect(d.state.navigating).toBe(false);
+    expect(d.state.active).toBe(true);
+    await d.streamAll();
+    expect(d.state.tileCache.size).toBe(2);
+    void d.state.tap(canvas(500, 500));
+    expect(d.pushed).toHaveLength(2);
+  });
+
+  it.each([
+    ['the letterbox above the picture', { x: 200, y: 100 }],
+    ['the right edge of the picture', { x: 400, y: 400 }],
+    ['a spot without hotspots', canvas(1500, 1500)],
+  ])('a tap on %s does nothing visible', async (_name, point) => {
+    const d = await ReviewDriver.start();
+    await d.state.tap(point);
+    expect(d.state.errorText).toBeNull();
+    expect(d.pushed).toEqual([]);
+    if (point.y < 300 || point.x >= 400) expect(d.fake.log.lines.filter((l) => l.startsWith('[cockpit-'))).toEqual([]);
+  });
+
+  it.each([
+    ['an unreviewed hotspot', canvas(3100, 500), '此区域尚未完成校准，已阻止跳转'],
+    ['a hotspot without a complete destination', canvas(3100, 1500), '目标页面资料不完整，已阻止跳转'],
+    ['a hotspot whose route fails', canvas(500, 1500), '目标页面校验失败：Unregistered or changed route'],
+  ])('a tap on %s is blocked with its notice', async (_name, point, notice) => {
+    const d = await ReviewDriver.start();
+    await d.state.tap(point);
+    expect(d.state.errorText).toBe(notice);
+    expect(d.pushed).toEqual([]);
+    expect(d.state.active).toBe(true);
+  });
+
+  it('logs the unreviewed hit with its id', async () => {
+    const d = await ReviewDriver.start();
+    await d.state.tap(canvas(3100, 500));
+    expect(JSON.parse(d.logLines('[cockpit-hit] ')[0]!.slice(14))).toMatchObject({ status: 'invalid', ids: ['hs-pending'] });
+  });
+
+  it.each([
+    [4.0, 8.0, 800],
+    [6.0, 10.0, 800],
+    // A 60 px high canvas fits the overview whole at zoom 0.3.
+    [0.3, 1.0, 60],
+  ])('overlapping destinations double the zoom from %d to %d around the tapped point', async (zoom, expected, height) => {
+    const d = await ReviewDriver.start();
+    d.state.layoutCanvasArea({ width: 400, height }, 0);
+    d.state.zoom = zoom;
+    d.state.center = { x: 2150 / 4000, y: 1050 / 2000 };
+    const r = d.state.imageRect();
+    expect(d.state.zoom).toBeCloseTo(zoom);
+    const point = { x: r.left + (2150 / 4000) * r.width, y: r.top + (1050 / 2000) * r.height };
+    await d.state.tap(point);
+    expect(d.state.errorText).toBe('多个部件重叠，请放大确认');
+    expect(d.state.zoom).toBeCloseTo(expected);
+    expect(d.state.center.x).toBeCloseTo(2150 / 4000);
+    expect(d.state.center.y).toBeCloseTo(1050 / 2000);
+  });
+
+  it('a scene whose coordinates carry another image hash refuses every tap', async () => {
+    const coordinates = coordinatesDocument();
+    const d = await ReviewDriver.start({ coordinates });
+    (d.state.coordinates!['scenes'] as Record<string, unknown>[])[0]!['imageSHA256'] = 'changed';
+    await d.state.tap(canvas(500, 500));
+    expect(d.state.errorText).toBe('图片与点击版本不一致');
+  });
+
+  it('is refused without a log line while a scene switch is pending or the tab is hidden', async () => {
+    const d = await ReviewDriver.start();
+    d.state.selectNext();
+    await d.state.tap(canvas(500, 500));
+    await d.settle();
+    d.setVisible(false);
+    await d.state.tap(canvas(500, 500));
+    expect(d.logLines('[cockpit-hit] ')).toEqual([]);
+    expect(d.pushed).toEqual([]);
+  });
+
+  it('a failed push still makes the viewer active again and passes the failure on', async () => {
+    const d = await ReviewDriver.start();
+    d.pushFailure = new Error('no route');
+    await expect(d.state.tap(canvas(500, 500))).rejects.toThrow('no route');
+    expect(d.state.navigating).toBe(false);
+    expect(d.state.active).toBe(true);
+  });
+});
