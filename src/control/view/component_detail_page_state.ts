@@ -43,13 +43,15 @@ export class _ComponentDetailPageState<P extends DetailPresentation = DetailPres
     return this._presentation.states[this._stateIndex]!;
   }
 
-  /** New inputs from the panel page (a rebuild with another component or presentation). */
+  /**
+   * New inputs from the panel page. Called while the section renders them, so it changes the
+   * fields without asking for another rebuild.
+   */
   update(component: PanelComponent, presentation: P): void {
     if (component === this.component) {
       if (presentation === this._presentation) return;
       this._presentation = presentation;
       this._stateIndex = Math.min(Math.max(0, this._stateIndex), presentation.states.length - 1);
-      this.notifyListeners();
       return;
     }
     this.component = component;
@@ -57,7 +59,6 @@ export class _ComponentDetailPageState<P extends DetailPresentation = DetailPres
     this._stateIndex = 0;
     // A state change still pending for the old component is dropped.
     this._cycleGeneration += 1;
-    this.notifyListeners();
   }
 
   /** The tap on the picture: shows the next state once its picture is ready. */

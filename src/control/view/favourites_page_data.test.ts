@@ -45,13 +45,13 @@ describe('favoritePanelArgs', () => {
   it('opens the panel with all its components and the row component selected', () => {
     const details = { aircraft, view, component: fd, panel_name: 'FCU' };
     const args = favoritePanelArgs({ favorite: new Favorite('FD', 'Corvane', '主仪表面板'), component: fd }, details);
-    expect(args).toEqual({ panelName: 'FCU', initialComponentName: 'FD', components: [apMaster, fd], aircraft, view });
+    expect(args).toEqual({ panelName: 'FCU', initialComponentName: 'FD', panelComponents: [apMaster, fd], aircraft, view });
   });
 
   it('falls back to the row component alone when the view lost that panel', () => {
     const details = { aircraft, view, component: fd, panel_name: 'GONE' };
     const args = favoritePanelArgs({ favorite: new Favorite('FD', 'Corvane', '主仪表面板'), component: fd }, details);
-    expect(args.components).toEqual([fd]);
+    expect(args.panelComponents).toEqual([fd]);
     expect(args.panelName).toBe('GONE');
   });
 });

@@ -1,3 +1,4 @@
+import type { CockpitPanelRouteArgs } from '../../cockpit/final_cockpit_review_tap';
 import type { Aircraft, AircraftView } from '../../model/aircraft';
 import type { Favorite } from '../../model/favorite';
 import type { PanelComponent } from '../../model/panel_component';
@@ -21,15 +22,6 @@ export interface FavoriteRow {
   readonly component: PanelComponent;
 }
 
-/** Inputs of the panel page, as a tap on the cockpit hands them over. */
-export interface FavoritePanelArgs {
-  readonly panelName: string;
-  readonly initialComponentName: string;
-  readonly components: readonly PanelComponent[];
-  readonly aircraft: Aircraft;
-  readonly view: AircraftView;
-}
-
 /**
  * Rows for the stored favourites, in order. Favourites the source cannot find are hidden, not
  * deleted.
@@ -51,13 +43,13 @@ export async function _getFavorites(
  * The panel page's inputs for a row. A view that no longer has the panel opens the page with the
  * row's component alone.
  */
-export function favoritePanelArgs(row: FavoriteRow, details: FavoriteComponentDetails): FavoritePanelArgs {
+export function favoritePanelArgs(row: FavoriteRow, details: FavoriteComponentDetails): CockpitPanelRouteArgs {
   const panelName = details.panel_name;
   const components = details.view.componentsByPanel.get(panelName) ?? [row.component];
   return {
     panelName,
     initialComponentName: row.component.initialComponentName,
-    components,
+    panelComponents: components,
     aircraft: details.aircraft,
     view: details.view,
   };

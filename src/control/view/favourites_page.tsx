@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdChevronRight, MdStarOutline } from 'react-icons/md';
+import { COCKPIT_PANEL_ROUTE } from '../../cockpit/final_cockpit_review_tap';
+import { host } from '../../host/host';
+import type { Favorite } from '../../model/favorite';
+import { useFavoriteProvider } from '../../provider/favorite_context';
+import { PanelRepository } from '../../repository/panel_repository';
+import { GlassCard, SectionTitle } from '../../style/cockpit_widgets';
+import { PagesBackdrop, Spinner } from '../../style/pages_backdrop';
+import { errorText } from '../../toolkit/errors';
+import { useNavigator } from '../../toolkit/navigator_host';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import {
+  _getFavorites,
+  favoritePanelArgs,
+  removedNotice,
+  type FavoriteDetailsSource,
+  type FavoriteRow,
+} from './favourites_page_data';
+import { SwipeToRemove } from './favourites_page_swipe';
+
+/** How long the removal notice stays, in ms. */
+export const REMOVED_NOTICE_MS = 1000;
+
+export interface FavouritesPageProps {
+  /** The favourite identity repository; the catalogue when absent. */
+  repository?: FavoriteDetailsSource;
+  canOpenFavorite?: (context: unknown, favorite: Favorite) => boolean;
+}
+
+type Snapshot =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'rows'; readonly rows: readonly FavoriteRow[] };
+
+function Centered({ children, dataKey }: { children: ReactNode; dataKey?: string }): ReactNode {
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        padding: '0 24px',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The user's favourite components; each row opens its panel page, a swipe removes it. */
+export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPageProps): ReactNode {
+  const provider = useFavoriteProvider();
+  const providerVersion = useListenable(provider);
+  const navigator = useNavigator();
+  const source: FavoriteDetailsSource = repository ?? PanelRepository.instance;
+  const [snapshot, setSnapshot] = useState<Snapshot>({ kind: 'loading' });
+  // Rows swiped away whose removal has not reached the provider's list yet.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    setSnapshot({ kind: 'loading' });
+    _getFavorites(provider.favorites, source).then(
+      (rows) => {
+        if (!current) return;
+        setSnapshot({ kind: 'rows', rows });
+        // Forget removals that the stored list now reflects, so a re-added favourite shows again.
+        const present = new Set(rows.map((r) => r.favorite.hashKey));
+        setRemoved((hidden) => new Set([...hidden].filter((key) => present.has(key))));
+      },
+      (error: unknown) => {
+        if (current) setSnapshot({ kind: 'error', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [provider, providerVersion, source]);
+
+  const open = async (row: FavoriteRow): Promise<void> => {
+    if (canOpenFavorite !== undefined && !canOpenFavorite(null, row.favorite)) return;
+    const details = await source.getComponentDetails(row.favorite);
+    if (details === null || details === undefined || !mounted.current) return;
+    void navigator.pushNamed(COCKPIT_PANEL_ROUTE, favoritePanelArgs(row, details), { transition: 'default' });
+  };
+
+  const remove = (row: FavoriteRow): void => {
+    const key = row.favorite.hashKey;
+    setRemoved((hidden) => new Set(hidden).add(key));
+    provider.removeFavorite(row.favorite).catch((error: unknown) => {
+      // The favourite is still stored: show its row again rather than hide it for good.
+      host().log.write(`Favourite removal failed: ${errorText(error)}`, error);
+      if (!mounted.current) return;
+      setRemoved((hidden) => {
+        const next = new Set(hidden);
+        next.delete(key);
+        return next;
+      });
+    });
+    showSnackBar(removedNotice(row.component), { durationMs: REMOVED_NOTICE_MS });
+  };
+
+  let body: ReactNode;
+  if (snapshot.kind === 'loading') {
+    body = (
+      <Centered>
+        <Spinner />
+      </Centered>
+    );
+  } else if (snapshot.kind === 'error') {
+    body = (
+      <Centered dataKey="favourites-error">
+        <span style={{ color: '#ffffff', fontSize: 16 }}>错误: {errorText(snapshot.error)}</span>
+      </Centered>
+    );
+  } else {
+    const rows = snapshot.rows.filter((r) => !removed.has(r.favorite.hashKey));
+    body =
+      snapshot.rows.length === 0 ? (
+        <Centered dataKey="favourites-empty">
+          <MdStarOutline size={64} color="rgba(255, 255, 255, 0.7)" aria-hidden="true" />
+          <div style={{ marginTop: 16, color: '#ffffff', fontSize: 18, fontWeight: 600 }}>暂无收藏</div>
+          <div style={{ marginTop: 8, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, lineHeight: 1.5 }}>
+            点击部件左上角收藏按钮，可在这里快速查看
+          </div>
+        </Centered>
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              flex: 'none',
+              paddingTop: 'env(safe-area-inset-top, 0px)',
+              height: 50,
+              boxSizing: 'content-box',
+              display: 'flex',
+              alignItems: 'center',
+              paddingLeft: 16,
+            }}
+          >
+            <SectionTitle text="收藏夹" dataKey="favourites-title" />
+          </div>
+          <div
+            data-key="favourites-list"
+            role="list"
+            style={{ flex: 1, overflowY: 'auto', padding: '8px 0 24px', WebkitOverflowScrolling: 'touch' }}
+          >
+            {rows.map((row) => (
+              <div key={row.favorite.hashKey} role="listitem" style={{ paddingBottom: 10 }}>
+                <SwipeToRemove dataKey="favourite-row" onDismissed={() => remove(row)}>
+                  <GlassCard onTap={() => void open(row)} ariaLabel={row.component.initialComponentName}>
+                    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                      <span
+                        data-key="favourite-row-title"
+                        style={{
+                          flex: 1,
+                          minWidth: 0,
+                          color: '#ffffff',
+                          fontSize: 16,
+                          fontWeight: 500,
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                        }}
+                      >
+                        {row.component.initialComponentName}
+                      </span>
+                      <MdChevronRight size={24} color="rgba(255, 255, 255, 0.7)" aria-hidden="true" />
+                    </div>
+                  </GlassCard>
+                </SwipeToRemove>
+              </div>
+            ))}
+          </div>
+        </div>
+      );
+  }
+  return (
+    <div data-key="favourites-page" style={{ position: 'absolute', inset: 0 }}>
+      <PagesBackdrop>{body}</PagesBackdrop>
+    </div>
+  );
+}

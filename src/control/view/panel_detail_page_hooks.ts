@@ -1,0 +1,72 @@
+// Small view hooks of the panel page: state objects that live as long as the view, laid-out
+// sizes, the safe-area insets and the text-metrics generation.
+
+import { type RefObject, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { Size2 } from '../../model/panel_component';
+import { onTextMetricsChanged, textMetricsGeneration } from '../../toolkit/text_measure';
+
+/**
+ * An object owned by the view: created once, disposed when the view goes away. A development
+ * double mount (effect, cleanup, effect) gets a fresh object instead of a disposed one.
+ */
+export function useOwned<T extends { readonly disposed: boolean; dispose(): void }>(create: () => T): T {
+  const [owned, setOwned] = useState(create);
+  useEffect(() => {
+    if (owned.disposed) setOwned(create());
+    return () => owned.dispose();
+    // `create` is taken once, like an initial state.
+  }, [owned]);
+  return owned;
+}
+
+/** The element's laid-out size, read before the first paint and kept current. */
+export function useLayoutSize(ref: RefObject<HTMLElement | null>): Size2 | null {
+  const [size, setSize] = useState<Size2 | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    const read = (): void => {
+      const r = el.getBoundingClientRect();
+      setSize((old) => (old !== null && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The screen's safe-area insets, read from a probe padded by the CSS env() values. */
+export function useSafeAreaInsets(probe: RefObject<HTMLElement | null>): Insets {
+  const [insets, setInsets] = useState<Insets>(NO_INSETS);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (el === null || typeof getComputedStyle !== 'function') return;
+    const style = getComputedStyle(el);
+    const px = (value: string): number => {
+      const n = Number.parseFloat(value);
+      return Number.isFinite(n) ? n : 0;
+    };
+    const next = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) };
+    setInsets((old) =>
+      old.top === next.top && old.right === next.right && old.bottom === next.bottom && old.left === next.left ? old : next,
+    );
+  }, [probe]);
+  return insets;
+}
+
+/** Changes whenever measured text layouts may have changed (a web font arrived). */
+export function useTextMetricsGeneration(): number {
+  return useSyncExternalStore(onTextMetricsChanged, textMetricsGeneration, textMetricsGeneration);
+}
