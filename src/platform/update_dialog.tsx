@@ -1,0 +1,97 @@
+import { useEffect } from 'react';
+import { host } from '../host/host';
+import { argbCss } from '../style/argb';
+
+export interface UpdateDialogProps {
+  readonly close: () => void;
+  readonly downloadUrl: string;
+  readonly forced: boolean;
+  readonly updateLog: string;
+  readonly versionName: string;
+}
+
+/** Only web addresses are handed to the launcher; anything else from the server is ignored. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const DIALOG_BACKGROUND = 0xff1e1e30;
+const UPDATE_BUTTON = 0xff007aff;
+
+export function UpdateDialog({ close, downloadUrl, forced, updateLog, versionName }: UpdateDialogProps) {
+  // A forced update swallows the system back while it is shown; the barrier is not dismissible either.
+  useEffect(() => (forced ? host().navigation.onBack(() => true) : undefined), [forced]);
+
+  const updateNow = () => {
+    close();
+    if (isWebAddress(downloadUrl)) {
+      host()
+        .launcher.launch(downloadUrl, 'externalApplication')
+        .catch(() => undefined);
+    }
+  };
+
+  return (
+    <div
+      data-key="update-dialog"
+      aria-labelledby="update-dialog-title"
+      style={{
+        background: argbCss(DIALOG_BACKGROUND),
+        borderRadius: 12,
+        padding: '24px 24px 8px',
+        minWidth: 280,
+        maxWidth: 560,
+        boxSizing: 'border-box',
+        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.3)',
+        display: 'flex',
+        flexDirection: 'column',
+        fontFamily: 'var(--app-font-family, sans-serif)',
+      }}
+    >
+      <h2 id="update-dialog-title" data-key="update-dialog-title" style={{ margin: 0, color: '#ffffff', fontSize: 20, fontWeight: 500, lineHeight: 1.3 }}>
+        {`发现新版本 ${versionName}`}
+      </h2>
+      <div
+        data-key="update-dialog-content"
+        style={{ marginTop: 16, color: 'rgba(255, 255, 255, 0.7)', fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowY: 'auto', maxHeight: '50vh' }}
+      >
+        {updateLog === '' ? '有新版本可用，建议更新' : updateLog}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '16px 0 8px' }}>
+        {!forced && (
+          <button
+            type="button"
+            data-key="update-later"
+            onClick={close}
+            style={{ background: 'transparent', border: 'none', color: 'rgba(255, 255, 255, 0.54)', fontSize: 14, padding: '10px 12px', minHeight: 40, cursor: 'pointer' }}
+          >
+            稍后
+          </button>
+        )}
+        <button
+          type="button"
+          data-key="update-now"
+          onClick={updateNow}
+          style={{
+            background: argbCss(UPDATE_BUTTON),
+            color: '#ffffff',
+            border: 'none',
+            borderRadius: 20,
+            fontSize: 14,
+            padding: '10px 20px',
+            minHeight: 40,
+            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.35)',
+            cursor: 'pointer',
+          }}
+        >
+          立即更新
+        </button>
+      </div>
+    </div>
+  );
+}
