@@ -82,7 +82,7 @@ export function SwipeToRemove({ onDismissed, children, dataKey }: SwipeToRemoveP
       startX: event.clientX,
       startY: event.clientY,
       lastX: event.clientX,
-      lastTime: event.timeStamp,
+      lastTime: host().clock.now(),
       velocity: 0,
       offset: 0,
       swiping: false,
@@ -109,10 +109,11 @@ export function SwipeToRemove({ onDismissed, children, dataKey }: SwipeToRemoveP
       swallowClick.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    const elapsed = event.timeStamp - track.lastTime;
+    const now = host().clock.now();
+    const elapsed = now - track.lastTime;
     if (elapsed > 0) track.velocity = ((event.clientX - track.lastX) / elapsed) * 1000;
     track.lastX = event.clientX;
-    track.lastTime = event.timeStamp;
+    track.lastTime = now;
     track.offset = Math.min(0, dx);
     setOffset(track.offset);
   };

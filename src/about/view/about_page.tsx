@@ -1,0 +1,233 @@
+import { useMemo, useRef, useEffect, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdInfoOutline,
+  MdMailOutline,
+  MdOutlineApps,
+  MdOutlinePrivacyTip,
+  MdPublic,
+  MdTune,
+} from 'react-icons/md';
+import { useAppConfig } from '../../app/app_config_context';
+import { GradientIcon } from '../../style/cockpit_widgets';
+import { PagesBackdrop } from '../../style/pages_backdrop';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import { _AboutPageState } from './about_page_state';
+import {
+  _launch,
+  callCorvaneSupport,
+  emailCorvaneSupport,
+  openCorvanePrivacyPolicy,
+  supportSettings,
+  type SupportContext,
+} from './corvane_support';
+
+let officialUri: URL | null = null;
+
+/** The official website, parsed once on first use. */
+export function _officialUri(): URL {
+  officialUri ??= new URL(supportSettings().websiteUrl);
+  return officialUri;
+}
+
+export interface RowOptions {
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  singleLineSubtitle?: boolean;
+  dataKey?: string;
+}
+
+/** One list row: gradient icon, title and optional subtitle, optional trailing element. */
+export function _row(icon: IconType, title: string, options: RowOptions = {}): ReactNode {
+  const { subtitle, trailing, onTap, singleLineSubtitle = false, dataKey } = options;
+  const tappable = onTap !== undefined;
+  return (
+    <div
+      key={title}
+      data-key={dataKey}
+      className={tappable ? 'cockpit-glass-card-ink' : undefined}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      aria-label={tappable ? title : undefined}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (tappable && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      style={{ cursor: tappable ? 'pointer' : 'default' }}
+    >
+      <div
+        style={{
+          minHeight: 48,
+          padding: '8px 24px',
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'content-box',
+        }}
+      >
+        <GradientIcon icon={icon} />
+        <span style={{ width: 14, flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span style={{ color: '#ffffff', fontSize: 16, fontWeight: 500 }}>{title}</span>
+          {subtitle !== undefined ? (
+            <span
+              data-key="row-subtitle"
+              style={{
+                marginTop: 2,
+                color: '#ffffff',
+                fontSize: 13,
+                ...(singleLineSubtitle
+                  ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip', maxWidth: '100%' }
+                  : { overflowWrap: 'anywhere' }),
+              }}
+            >
+              {subtitle}
+            </span>
+          ) : null}
+        </div>
+        {trailing ?? null}
+      </div>
+    </div>
+  );
+}
+
+function HitBorderSwitch({ on, onChange }: { on: boolean; onChange: (value: boolean) => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label="显示点击边框"
+      data-key="show-hit-borders-switch"
+      onClick={() => onChange(!on)}
+      style={{
+        position: 'relative',
+        width: 52,
+        height: 32,
+        flex: 'none',
+        padding: 0,
+        borderRadius: 16,
+        border: on ? '2px solid #22ddf2' : '2px solid #8a93a6',
+        background: on ? '#22ddf2' : 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: on ? 4 : 6,
+          left: on ? 24 : 6,
+          width: on ? 20 : 16,
+          height: on ? 20 : 16,
+          borderRadius: '50%',
+          background: on ? '#101126' : '#8a93a6',
+        }}
+      />
+    </button>
+  );
+}
+
+/** The user-centre tab: title, version, support contacts, website, privacy policy, debug switch. */
+export function AboutPage(): ReactNode {
+  const config = useAppConfig();
+  useListenable(config);
+  const state = useMemo(
+    () => new _AboutPageState(config, (text, durationMs) => showSnackBar(text, { durationMs })),
+    [config],
+  );
+  useListenable(state);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const context: SupportContext = { isMounted: () => mounted.current };
+  const settings = supportSettings();
+  const website = _officialUri();
+
+  const rows: ReactNode[] = [
+    _row(MdInfoOutline, '版本', {
+      dataKey: 'about-version',
+      trailing: (
+        <span data-key="version-label" style={{ color: '#e6ecf5', fontSize: 15 }}>
+          {config.versionLabel}
+        </span>
+      ),
+      onTap: () => state._onVersionTap(),
+    }),
+    _row(MdMailOutline, '客服电话', {
+      dataKey: 'about-phone',
+      trailing: <span style={{ color: '#ffffff', fontSize: 14 }}>{settings.supportPhone}</span>,
+      onTap: () => void callCorvaneSupport(context),
+    }),
+    _row(MdMailOutline, '客服邮箱', {
+      dataKey: 'about-email',
+      subtitle: settings.supportEmail.toUpperCase(),
+      onTap: () => void emailCorvaneSupport(context),
+    }),
+    _row(MdOutlineApps, '更多应用软件请关注 Halvern', { dataKey: 'about-more-apps' }),
+    _row(MdPublic, '官网', {
+      dataKey: 'about-website',
+      subtitle: website.hostname,
+      onTap: () => void _launch(context, website.href),
+    }),
+    _row(MdOutlinePrivacyTip, '隐私协议', {
+      dataKey: 'about-privacy',
+      onTap: () => void openCorvanePrivacyPolicy(context),
+    }),
+  ];
+  if (config.debugMode) {
+    rows.push(
+      _row(MdTune, '显示点击边框', {
+        dataKey: 'about-hit-borders',
+        trailing: <HitBorderSwitch on={config.showHitBorders} onChange={(value) => config.setDebug(value)} />,
+      }),
+    );
+  }
+
+  return (
+    <div data-key="about-page" style={{ position: 'absolute', inset: 0 }}>
+      <PagesBackdrop>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+            paddingTop: 'calc(var(--home-top-inset, env(safe-area-inset-top, 0px)) + 8px)',
+            paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              data-key="about-title"
+              role="heading"
+              aria-level={1}
+              style={{ color: '#f4f7ff', fontSize: 20, fontWeight: 700, letterSpacing: 0.5, textAlign: 'center' }}
+            >
+              {config.debugMode ? 'Corvane交互驾驶舱 (Debug)' : 'Corvane交互驾驶舱'}
+            </div>
+            <div style={{ height: 10 }} />
+            <div
+              aria-hidden="true"
+              style={{
+                width: 140,
+                height: 1.5,
+                background: 'linear-gradient(to right, rgba(34, 221, 242, 0) 0%, #22ddf2 30%, #22ddf2 70%, rgba(34, 221, 242, 0) 100%)',
+              }}
+            />
+          </div>
+          <div style={{ height: 12 }} />
+          {rows}
+        </div>
+      </PagesBackdrop>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { HomePage } from '../home/view/home_page';
+import { useListenable } from '../toolkit/use_listenable';
+import { FinalCockpitFavoriteRepository } from './final_cockpit_favorite_repository';
+import { FinalCockpitReview, type FinalCockpitHotspotRecord } from './final_cockpit_review';
+import { _ReviewShellState } from './final_cockpit_review_shell_state';
+import { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
+import { useStateObject } from '../home/view/use_state_object';
+
+type ShellState = _ReviewShellState<FinalCockpitRouteAdapter, FinalCockpitFavoriteRepository>;
+
+function buildRepository(adapter: unknown, hotspots: readonly FinalCockpitHotspotRecord[]): FinalCockpitFavoriteRepository {
+  if (!(adapter instanceof FinalCockpitRouteAdapter)) {
+    throw new TypeError('The viewer reported something that is not a route adapter');
+  }
+  return FinalCockpitFavoriteRepository.fromAdapter(adapter, hotspots);
+}
+
+/**
+ * The main screen: the cockpit viewer as the first tab of the home frame, and the favourite
+ * identity built from the viewer's hotspots for the favourites tab. Takes no inputs.
+ */
+export function FinalCockpitReviewShell(): ReactNode {
+  const state: ShellState = useStateObject(() => new _ReviewShellState(buildRepository));
+  useListenable(state);
+  const repository = state.favoriteRepository;
+  return (
+    <HomePage
+      reviewBuilder={() => (
+        <FinalCockpitReview
+          ref={state.viewerKey}
+          visible={state.viewerVisible}
+          onAdapterReady={(adapter, hotspots) => state.onAdapterReady(adapter as FinalCockpitRouteAdapter, hotspots)}
+        />
+      )}
+      onTabChanged={(index) => state.onTabChanged(index)}
+      onSwitchView={() => state.onSwitchView()}
+      favoriteRepository={repository ?? undefined}
+      canOpenFavorite={repository?.canOpenFavorite}
+      favoritesReady={state.favoritesReady}
+    />
+  );
+}

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CockpitPanelRouteArgs } from '../../cockpit/final_cockpit_review_tap';
+import type { FakeHost } from '../../host/fake';
+import {
+  aircraft,
+  efisBaro,
+  favoriteOf,
+  fcuAp,
+  fcuFd,
+  installFake,
+  mainView,
+  mount,
+  resetNavigation,
+  settle,
+  storeFavorites,
+} from '../../home/view/home_fixture.test_support';
+import type { Favorite } from '../../model/favorite';
+import { navigator, registerRoute } from '../../toolkit/navigator';
+import { FavouritesPage } from './favourites_page';
+import type { FavoriteDetailsSource } from './favourites_page_data';
+import { swipeDismisses } from './favourites_page_swipe';
+
+const opened: CockpitPanelRouteArgs[] = [];
+registerRoute<CockpitPanelRouteArgs>('cockpit-panel', (args) => {
+  opened.push(args);
+  return <div data-key="panel-title">{args.panelName}</div>;
+});
+
+/** The catalogue's lookup over the fixture view, with a knob to make it fail. */
+function source(fail = false): FavoriteDetailsSource & { lookups: number } {
+  return {
+    lookups: 0,
+    async getComponentDetails(favorite: Favorite) {
+      this.lookups += 1;
+      if (fail) throw new Error('catalogue gone');
+      if (favorite.viewId !== mainView.name) return null;
+      const c = mainView.components.find((x) => x.initialComponentName === favorite.componentId);
+      return c ? { aircraft, view: mainView, component: c, panel_name: c.panelName } : null;
+    },
+  };
+}
+
+let fake: FakeHost;
+beforeEach(() => {
+  fake = installFake();
+  opened.length = 0;
+});
+afterEach(() => {
+  resetNavigation();
+  cleanup();
+});
+
+const titles = () => screen.queryAllByText(/^(AP1|FD|BARO)$/).map((e) => e.textContent);
+
+describe('FavouritesPage', () => {
+  it('shows the empty state when nothing is stored', async () => {
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+    expect(screen.getByText('点击部件左上角收藏按钮，可在这里快速查看')).toBeTruthy();
+    expect(screen.queryByText('收藏夹')).toBeNull();
+  });
+
+  it('lists found favourites in order and hides, without deleting, one it cannot find', async () => {
+    const stale = favoriteOf(fcuAp, '总览');
+    storeFavorites(fake, [favoriteOf(fcuFd), stale, favoriteOf(efisBaro)]);
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    expect(screen.getByText('收藏夹')).toBeTruthy();
+    expect(titles()).toEqual(['FD', 'BARO']);
+    expect(fake.preferences.store.get('favorites')).toHaveLength(3);
+  });
+
+  it('shows the failure text in place of the list', async () => {
+    storeFavorites(fake, [favoriteOf(fcuFd)]);
+    await mount(<FavouritesPage repository={source(true)} />, fake);
+    await settle();
+    expect(screen.getByText('错误: catalogue gone')).toBeTruthy();
+  });
+
+  it('opens the panel page with the panel components and the row component', async () => {
+    storeFavorites(fake, [favoriteOf(fcuFd)]);
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'FD' }));
+    await settle();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ panelName: 'FCU', initialComponentName: 'FD', aircraft, view: mainView });
+    expect(opened[0]?.panelComponents).toEqual([fcuAp, fcuFd]);
+    expect(navigator.top?.name).toBe('cockpit-panel');
+  });
+
+  it('does nothing on a tap the open check refuses', async () => {
+    storeFavorites(fake, [favoriteOf(fcuFd)]);
+    const details = source();
+    await mount(<FavouritesPage repository={details} canOpenFavorite={() => false} />, fake);
+    await settle();
+    const before = details.lookups;
+    fireEvent.click(screen.getByRole('button', { name: 'FD' }));
+    await settle();
+    expect(opened).toHaveLength(0);
+    expect(details.lookups).toBe(before);
+  });
+
+  it('removes a row swiped to the start side, with a one-second notice', async () => {
+    storeFavorites(fake, [favoriteOf(fcuFd), favoriteOf(efisBaro)]);
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    const row = screen.getAllByText('FD')[0]!.closest('[data-key="favourite-row"]') as HTMLElement;
+    row.getBoundingClientRect = () => ({ width: 360, height: 60 }) as DOMRect;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 250, clientY: 21 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 100, clientY: 22 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 100, clientY: 22 });
+    // The release does not open the row.
+    fireEvent.click(screen.getByRole('button', { name: 'FD' }));
+    act(() => fake.clock.advance(200 + 300));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('FD 已从收藏夹中移除');
+    expect(titles()).toEqual(['BARO']);
+    expect(fake.preferences.store.get('favorites')).toEqual([JSON.stringify(favoriteOf(efisBaro).toJson())]);
+    expect(opened).toHaveLength(0);
+    act(() => fake.clock.advance(1000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['rightwards', 300, 450],
+    ['a short way left, slowly', 300, 260],
+  ])('keeps a row swiped %s', async (_name, from, to) => {
+    storeFavorites(fake, [favoriteOf(fcuFd)]);
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    const row = screen.getByText('FD').closest('[data-key="favourite-row"]') as HTMLElement;
+    row.getBoundingClientRect = () => ({ width: 360, height: 60 }) as DOMRect;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: from, clientY: 20 });
+    // Slowly: no fling.
+    act(() => fake.clock.advance(500));
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: to, clientY: 20 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: to, clientY: 20 });
+    act(() => fake.clock.advance(1000));
+    await settle();
+    expect(titles()).toEqual(['FD']);
+    expect(fake.preferences.store.get('favorites')).toHaveLength(1);
+  });
+});
+
+describe('swipeDismisses', () => {
+  it.each([
+    [-144, 360, 0, true],
+    [-143, 360, 0, false],
+    [-30, 360, -800, true],
+    [-30, 360, -600, false],
+    [0, 360, -2000, false],
+  ])('offset %d of %d at %d px/s -> %s', (offset, width, velocity, removes) => {
+    expect(swipeDismisses(offset, width, velocity)).toBe(removes);
+  });
+});
