@@ -1,4 +1,21 @@
-import type { Ref } from 'react';
+// The cockpit viewer: a canvas of the current scene with tiles streamed over its preview.
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useAppConfig } from '../app/app_config_context';
+import { host } from '../host/host';
+import type { FrameScheduler } from '../host/types';
+import { PanelRepository } from '../repository/panel_repository';
+import { reportError } from '../toolkit/error_hook';
+import { errorText as failureText } from '../toolkit/errors';
+import { PRECISE_SLOP, TapScaleRecognizer, TOUCH_SLOP } from '../toolkit/gesture';
+import { hasRoute, navigator, registerRoute } from '../toolkit/navigator';
+import { useListenable } from '../toolkit/use_listenable';
+import { CockpitPanelPlaceholder } from './cockpit_panel_placeholder';
+import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
+import { FinalCockpitRouteAdapter as RouteAdapter } from './final_cockpit_route_adapter';
+import { hotspotOutlines, paintReviewFrame } from './final_cockpit_review_painter';
+import { _ReviewState, type ReviewDependencies } from './final_cockpit_review_state';
+import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
+import './final_cockpit_review.css';
 
 /** A hotspot record of the coordinates document, kept as read (its meaning is the hit test's). */
 export type FinalCockpitHotspotRecord = Readonly<Record<string, unknown>>;
@@ -9,14 +26,261 @@ export interface FinalCockpitReviewHandle {
   selectNext(): void;
 }
 
-export interface FinalCockpitReviewProps<Adapter = unknown> {
+export interface FinalCockpitReviewProps {
   /** The host currently shows the viewer (its tab is current). */
   visible: boolean;
   /** Called once after a successful load with the route adapter and every scene's hotspots. */
-  onAdapterReady(adapter: Adapter, hotspots: readonly FinalCockpitHotspotRecord[]): void;
+  onAdapterReady(adapter: FinalCockpitRouteAdapter, hotspots: readonly FinalCockpitHotspotRecord[]): void;
   ref?: Ref<FinalCockpitReviewHandle>;
 }
 
-export function FinalCockpitReview(_props: FinalCockpitReviewProps): React.ReactNode {
-  return <div data-key="final-cockpit-review" style={{ background: '#101126', width: '100%', height: '100%' }} />;
+// The panel page registers the real route; until then a tap lands on the placeholder page.
+if (!hasRoute(COCKPIT_PANEL_ROUTE)) {
+  registerRoute<CockpitPanelRouteArgs>(COCKPIT_PANEL_ROUTE, (args) => <CockpitPanelPlaceholder {...args} />);
+}
+
+/**
+ * The canvas's own frames: callbacks registered while a frame is being built run right after it
+ * has been painted (a macrotask later), and registering one makes sure a frame comes.
+ */
+class CanvasFrames implements FrameScheduler {
+  private queue: (() => void)[] = [];
+  requestPaint: () => void = () => {};
+
+  afterNextPaint(callback: () => void): () => void {
+    const entry = () => callback();
+    this.queue.push(entry);
+    this.requestPaint();
+    return () => {
+      this.queue = this.queue.filter((e) => e !== entry);
+    };
+  }
+
+  /** Called after each paint. */
+  painted(): void {
+    if (this.queue.length === 0) return;
+    const due = this.queue;
+    this.queue = [];
+    host().clock.setTimeout(() => {
+      for (const callback of due) {
+        try {
+          callback();
+        } catch (error) {
+          reportError(error);
+        }
+      }
+    }, 0);
+  }
+}
+
+function dependencies(props: FinalCockpitReviewProps, frames: FrameScheduler): ReviewDependencies {
+  return {
+    host: host(),
+    frames,
+    visible: props.visible,
+    aircraft: () => PanelRepository.instance.aircraft,
+    onAdapterReady: (adapter, hotspots) => props.onAdapterReady(adapter, hotspots),
+    pushPanel: (args) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, args, { transition: 'none' }),
+    loadAdapter: (aircraft, hotspots) => RouteAdapter.load(aircraft, hotspots, host().assets),
+  };
+}
+
+/** Reads env(safe-area-inset-bottom) through a probe element styled with it. */
+function safeAreaBottom(probe: HTMLElement | null): number {
+  if (probe === null) return 0;
+  const value = parseFloat(getComputedStyle(probe).paddingBottom);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
+  const [frames] = useState(() => new CanvasFrames());
+  const [state, setState] = useState(() => new _ReviewState(dependencies(props, frames)));
+  useListenable(state);
+
+  useEffect(() => {
+    if (state.disposed) {
+      // A remount (StrictMode) disposed the first instance: start over with a fresh one.
+      setState(new _ReviewState(dependencies(props, frames)));
+      return undefined;
+    }
+    state.attach();
+    return () => state.dispose();
+    // The state belongs to this mount; the props reach it through updateConfiguration below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  useEffect(() => {
+    state.updateConfiguration(dependencies(props, frames));
+  });
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      selectNext: () => state.selectNext(),
+    }),
+    [state],
+  );
+
+  const instruments = state.scenes.length > 0 && !state.completeScene;
+  const padBottom = state.scenes.length === 0 || instruments;
+  return (
+    <div
+      className={`final-cockpit-review${padBottom ? ' final-cockpit-review--pad-bottom' : ''}`}
+      data-key="final-cockpit-review"
+    >
+      {state.errorText !== null && (
+        <button type="button" className="final-cockpit-review__error" data-key="final-cockpit-error" onClick={() => state.retry()}>
+          {state.errorText}
+        </button>
+      )}
+      <CanvasArea state={state} frames={frames} />
+    </div>
+  );
+}
+
+function CanvasArea({ state, frames }: { state: _ReviewState; frames: CanvasFrames }): ReactNode {
+  const area = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = area.current;
+    if (el === null) return undefined;
+    const measure = () =>
+      state.layoutCanvasArea({ width: el.clientWidth, height: el.clientHeight }, safeAreaBottom(probe.current));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state]);
+
+  let content: ReactNode;
+  if (state.scenes.length === 0) {
+    content =
+      state.errorText === null ? (
+        <div className="final-cockpit-review__progress" role="progressbar" aria-label="加载中" />
+      ) : (
+        <div className="final-cockpit-review__failed">资源加载失败，请检查上方错误</div>
+      );
+  } else {
+    content = <ReviewCanvas state={state} frames={frames} />;
+  }
+  return (
+    <div className="final-cockpit-review__area" ref={area}>
+      <div className="final-cockpit-review__probe" ref={probe} aria-hidden="true" />
+      {content}
+    </div>
+  );
+}
+
+function localPoint(e: React.PointerEvent<HTMLCanvasElement>): { x: number; y: number } {
+  const box = e.currentTarget.getBoundingClientRect();
+  return { x: e.clientX - box.left, y: e.clientY - box.top };
+}
+
+function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFrames }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const config = useAppConfig();
+  const [buildFailure, setBuildFailure] = useState<string | null>(null);
+  const [recogniser] = useState(
+    () =>
+      new TapScaleRecognizer({
+        onTap: (p) => {
+          state.tap(p).catch(reportError);
+        },
+        onScaleStart: (p) => state.scaleStart(p),
+        onScaleUpdate: (u) => state.scaleUpdate(u.scale, u.focalPoint),
+        onScaleEnd: () => state.scaleEnd(),
+      }),
+  );
+
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d', { alpha: false }) ?? null;
+    if (el === null || ctx === null) return undefined;
+    let frame = 0;
+    let lastFailure: string | null = null;
+    const paint = () => {
+      frame = 0;
+      if (state.disposed) return;
+      try {
+        const built = state.buildFrame();
+        if (built === null) return;
+        const dpr = host().display.metrics().devicePixelRatio || 1;
+        const width = Math.round(built.viewport.width * dpr);
+        const height = Math.round(built.viewport.height * dpr);
+        if (el.width !== width || el.height !== height) {
+          el.width = width;
+          el.height = height;
+        }
+        el.style.width = `${built.viewport.width}px`;
+        el.style.height = `${built.viewport.height}px`;
+        const outlines = config.showHitBorders
+          ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
+          : [];
+        paintReviewFrame(ctx, built, dpr, outlines);
+        // The ledger for debugging and the browser benchmark.
+        el.dataset['diagnostics'] = JSON.stringify({
+          ...state.reviewDiagnostics(),
+          tileDecodesStarted: state.tileDecodesStarted,
+          tileDeliveries: state.tileDeliveries,
+          tilesDrawn: built.tiles.filter((t) => built.tileCache.has(t.key)).length,
+          scene: state.scene['id'],
+        });
+        if (lastFailure !== null) {
+          lastFailure = null;
+          setBuildFailure(null);
+        }
+      } catch (error) {
+        // A broken level record fails the canvas build: logged once, its text shown in place.
+        const text = failureText(error);
+        if (text !== lastFailure) {
+          lastFailure = text;
+          reportError(error);
+          setBuildFailure(text);
+        }
+      } finally {
+        frames.painted();
+      }
+    };
+    const request = () => {
+      if (frame === 0) frame = requestAnimationFrame(paint);
+    };
+    frames.requestPaint = request;
+    const removeState = state.addListener(request);
+    const removeConfig = config.addListener(request);
+    request();
+    return () => {
+      removeState();
+      removeConfig();
+      frames.requestPaint = () => {};
+      if (frame !== 0) cancelAnimationFrame(frame);
+      recogniser.reset();
+    };
+  }, [state, frames, config, recogniser]);
+
+  const onPointerDown = (e: React.PointerEvent<HTMLCanvasElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    if (recogniser.pointerCount === 0) recogniser.slop = e.pointerType === 'touch' ? TOUCH_SLOP : PRECISE_SLOP;
+    recogniser.pointerDown(e.pointerId, localPoint(e));
+  };
+
+  return (
+    <div className="final-cockpit-review__box" style={{ width: state.viewportSize.width, height: state.viewportSize.height }}>
+      <canvas
+        ref={canvas}
+        data-key="final-cockpit-canvas"
+        className="final-cockpit-review__canvas"
+        aria-label="驾驶舱全景"
+        onPointerDown={onPointerDown}
+        onPointerMove={(e) => recogniser.pointerMove(e.pointerId, localPoint(e))}
+        onPointerUp={(e) => recogniser.pointerUp(e.pointerId, localPoint(e))}
+        onPointerCancel={(e) => recogniser.pointerCancel(e.pointerId)}
+      />
+      {buildFailure !== null && (
+        <div className="final-cockpit-review__failed" data-key="final-cockpit-build-error">
+          {buildFailure}
+        </div>
+      )}
+    </div>
+  );
 }

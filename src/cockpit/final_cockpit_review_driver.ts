@@ -228,7 +228,7 @@ export class ReviewDriver {
 
   static async start(options: DriverOptions = {}): Promise<ReviewDriver> {
     const driver = new ReviewDriver(options);
-    driver.state.didChangeDependencies();
+    driver.state.attach();
     await driver.settle();
     if (!options.noFrame) await driver.frame();
     return driver;

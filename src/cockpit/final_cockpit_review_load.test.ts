@@ -64,7 +64,7 @@ describe('package load', () => {
   ])('%s fails the load', async (_name, prepare, text) => {
     const d = new ReviewDriver();
     prepare(d);
-    d.state.didChangeDependencies();
+    d.state.attach();
     await d.settle();
     expect(d.state.errorText).toMatch(text);
     expect(d.state.scenes).toEqual([]);
@@ -96,7 +96,7 @@ describe('package load', () => {
       if (path.includes('/previews/')) d.state.dispose();
       return read(path);
     };
-    d.state.didChangeDependencies();
+    d.state.attach();
     await d.settle();
     expect(d.fake.codec.decodedCount).toBe(1);
     expect(d.fake.codec.live.size).toBe(0);
@@ -121,15 +121,15 @@ describe('device resolution', () => {
     const d = new ReviewDriver();
     d.fake.display.setMetrics({ width: 0, height: 0 });
     d.fake.nativeChannel.handle('getDisplayMetrics', () => null);
-    d.state.didChangeDependencies();
+    d.state.attach();
     await d.settle();
     expect(d.fake.nativeChannel.calls.map((c) => c.method)).toEqual(['getDisplayMetrics']);
     expect(d.state.errorText).toBe('FormatException: Missing native display metrics');
     expect(d.state.device).toBeNull();
-    // The next dependency change tries again, and succeeds once the host answers.
+    // The next metrics change tries again, and succeeds once the host answers.
     d.fake.nativeChannel.handle('getDisplayMetrics', () => ({ width: 1600, height: 2560, pixelRatio: 2 }));
     d.fake.assets.put('preview_assets/final_mothers/ipad-manifest.json', JSON.stringify({ ...manifestDocument(), device: 'ipad' }));
-    d.state.didChangeDependencies();
+    d.fake.display.setMetrics({ width: 0, height: 0 });
     await d.settle();
     expect(d.state.device).toBe('ipad');
   });

@@ -1,6 +1,6 @@
 // State of the cockpit viewer: package load, viewport, scenes, saved position and tile streaming.
 import type { Aircraft } from '../model/aircraft';
-import type { DecodedImage, Host, LifecycleState } from '../host/types';
+import type { DecodedImage, FrameScheduler, Host, LifecycleState } from '../host/types';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText as failureText, FormatException, StateError } from '../toolkit/errors';
 import type { JsonRecord } from './final_cockpit_hit_test';
@@ -60,6 +60,8 @@ export interface ReviewDependencies {
   readonly pushPanel: (args: CockpitPanelRouteArgs) => Promise<unknown>;
   /** Builds the route adapter; the real one reads the four profile tables. */
   readonly loadAdapter: (aircraft: readonly Aircraft[], hotspots: HotspotList) => Promise<FinalCockpitRouteAdapter>;
+  /** "After the frame now being built"; the view passes the canvas's own frames, else the host's. */
+  readonly frames?: FrameScheduler;
 }
 
 /** What the painter needs for one frame. */
@@ -134,10 +136,12 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   cacheBudgetBytes = DEFAULT_CACHE_BUDGET_BYTES;
   decodeConcurrency = DEFAULT_DECODE_CONCURRENCY;
   pumpScheduled = false;
-  /** Every tile decode started, for the diagnostics of the benchmark. */
+  /** Tile decodes started and tiles delivered into the cache, for the benchmark's ratio. */
   tileDecodesStarted = 0;
+  tileDeliveries = 0;
 
   private readonly host: Host;
+  private readonly frames: FrameScheduler;
   private deps: ReviewDependencies;
   private pendingKeys = new Set<string>();
   private cacheBytes = 0;
@@ -149,12 +153,23 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     super();
     this.deps = deps;
     this.host = deps.host;
+    this.frames = deps.frames ?? deps.host.frames;
     this.visible = deps.visible;
     this.active = deps.visible;
+  }
+
+  /**
+   * Insertion into the screen: observe the application's events and the display until disposed,
+   * and take the first dependency change (device resolution and load).
+   */
+  attach(): void {
+    if (this.disposed || this.removers.length > 0) return;
     this.removers.push(
       this.host.events.onLifecycleChange((state) => this.didChangeLifecycle(state)),
       this.host.events.onMemoryPressure(() => this.didHaveMemoryPressure()),
+      this.host.display.onMetricsChange(() => this.didChangeDependencies()),
     );
+    this.didChangeDependencies();
   }
 
   get mounted(): boolean {
@@ -177,6 +192,15 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   get completeScene(): boolean {
     return this.scene['id'] !== INSTRUMENTS_SCENE_ID;
+  }
+
+  /** The coordinates scene with the current scene's id (for the debug outlines). */
+  get coordinateScene(): JsonRecord | null {
+    const list = this.coordinates?.['scenes'];
+    if (!Array.isArray(list) || this.scenes.length === 0) return null;
+    const id = this.scene['id'];
+    const found: unknown = list.find((c: unknown) => isJsonObject(c) && c['id'] === id);
+    return isJsonObject(found) ? found : null;
   }
 
   get bytes(): number {
@@ -296,7 +320,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       this.preview = preview;
       this.rebuild();
       this.deps.onAdapterReady(adapter, hotspots);
-      this.host.frames.afterNextPaint(() => {
+      this.frames.afterNextPaint(() => {
         if (this.mounted && !this.needsInitialFraming) void this.persist();
       });
     } catch (error) {
@@ -462,7 +486,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       }
       this.lastImageRect = null;
       this.rebuild();
-      this.host.frames.afterNextPaint(() => {
+      this.frames.afterNextPaint(() => {
         if (this.mounted) void this.persist();
       });
     }
@@ -551,7 +575,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     }
     if (!this.pumpScheduled) {
       this.pumpScheduled = true;
-      this.host.frames.afterNextPaint(() => {
+      this.frames.afterNextPaint(() => {
         this.pumpScheduled = false;
         this.pump();
       });
@@ -595,6 +619,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       ) {
         this.tileCache.set(key, picture);
         this.cacheBytes += size;
+        this.tileDeliveries += 1;
         picture = null;
         if (this.mounted) this.rebuild();
       }

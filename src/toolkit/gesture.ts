@@ -46,7 +46,8 @@ export class TapScaleRecognizer {
 
   constructor(
     private readonly handlers: TapScaleHandlers,
-    private readonly slop: number = TOUCH_SLOP,
+    /** Logical pixels a press may drift and still tap; set per pointer kind at the first press. */
+    public slop: number = TOUCH_SLOP,
   ) {}
 
   get state(): GestureState {
