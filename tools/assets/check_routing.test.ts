@@ -1,0 +1,66 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { COCKPIT_VIEWS } from '../../src/bootstrap';
+import { allHotspots, hotspotFor, rowAt, tables } from '../../src/cockpit/route_fixture.test_support';
+import { STARTUP_VIEWS, checkRouting, coordinatesPath } from './check_routing';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function put(root: string, path: string, text: string): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+/** A bundle folder with the fixture tables; each edition's hotspots split over two scenes. */
+function bundle(hotspots: { phone: unknown[]; ipad: unknown[] }): string {
+  const root = mkdtempSync(join(tmpdir(), 'routing-check-'));
+  dirs.push(root);
+  for (const t of tables()) put(root, t.name, t.text);
+  for (const edition of ['phone', 'ipad'] as const) {
+    const list = hotspots[edition];
+    const half = Math.ceil(list.length / 2);
+    const scenes = [list.slice(0, half), list.slice(half)].map((h, i) => ({ id: `s${i}`, hotspots: h }));
+    put(root, coordinatesPath(edition), JSON.stringify({ scenes }));
+  }
+  return root;
+}
+
+describe('checkRouting', () => {
+  it('uses the start-up views of the app', () => {
+    expect(STARTUP_VIEWS).toEqual(COCKPIT_VIEWS);
+  });
+
+  it('resolves every hotspot of both editions and builds both favourite indexes', async () => {
+    const lines = await checkRouting(bundle({ phone: allHotspots(), ipad: allHotspots() }));
+    expect(lines).toEqual([
+      'phone: 10 hotspots resolved to 7 canonical rows; 7 favourites indexed',
+      'ipad: 10 hotspots resolved to 7 canonical rows; 7 favourites indexed',
+    ]);
+  });
+
+  it('names the edition and the hotspot whose route is refused', async () => {
+    const moved = hotspotFor(rowAt('corvane_fcu.csv', 2), {
+      destination: { ...(hotspotFor(rowAt('corvane_fcu.csv', 2)).destination as object), view: '客舱' },
+    });
+    const ipad = allHotspots().map((h) => (h.id === moved.id ? moved : h));
+    await expect(checkRouting(bundle({ phone: allHotspots(), ipad }))).rejects.toThrow(
+      'ipad: hotspot corvane_fcu-2: Destination view missing or ambiguous',
+    );
+  });
+
+  it('fails on an adapter that cannot be built, and on a favourite index that cannot', async () => {
+    const stray = hotspotFor(rowAt('corvane_fcu.csv', 2), { id: 'stray', sourceRecord: 5 });
+    await expect(checkRouting(bundle({ phone: [...allHotspots(), stray], ipad: allHotspots() }))).rejects.toThrow(
+      'phone: route adapter: FormatException: Missing source: corvane_fcu.csv:5',
+    );
+    const partial = allHotspots().filter((h) => h.id !== 'corvane_fcu-3');
+    await expect(checkRouting(bundle({ phone: allHotspots(), ipad: partial }))).rejects.toThrow(
+      'ipad: favourite index: FormatException: Unindexed or ambiguous favorite: ["Corvane","主仪表面板","气压旋钮"]',
+    );
+  });
+});
