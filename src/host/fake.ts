@@ -469,6 +469,12 @@ export class FakeDisplay implements Display {
     return this.reduced;
   }
 
+  locales: readonly string[] = ['zh-CN'];
+
+  preferredLocales(): readonly string[] {
+    return this.locales;
+  }
+
   /** Switches the reduce-motion setting and tells every observer. */
   get reducedMotion(): boolean {
     return this.reduced;

@@ -120,6 +120,8 @@ export interface Display {
   setSystemUiMode(mode: 'manual' | 'immersiveSticky', overlays?: readonly ('top' | 'bottom')[]): Promise<void>;
   setSystemUiOverlayStyle(style: { statusBarColor: number; statusBarIconBrightness: 'light' | 'dark' }): Promise<void>;
   prefersReducedMotion(): boolean;
+  /** The device's preferred locales, most preferred first (BCP 47 tags). */
+  preferredLocales(): readonly string[];
   /** Tells when the accessibility setting that disables animations changes. */
   onReducedMotionChange(listener: (reduced: boolean) => void): () => void;
   /** Ends the app (native) or closes the page state (web). */

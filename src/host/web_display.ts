@@ -76,6 +76,10 @@ export class WebDisplay implements Display {
     });
   }
 
+  preferredLocales(): readonly string[] {
+    return window.navigator.languages.length > 0 ? window.navigator.languages : [window.navigator.language];
+  }
+
   prefersReducedMotion(): boolean {
     return this.motionQuery.matches;
   }

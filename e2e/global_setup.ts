@@ -1,0 +1,22 @@
+// Serves dist/ for the journeys (e2e/run.mjs builds it first).
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from './static_server.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  if (!existsSync(`${dist}index.html`)) {
+    throw new Error('dist/index.html is missing: run `npm run build` (or `npm run test:e2e`, which builds) first');
+  }
+  const server = (await serveStatic(dist)) as { url: string; close(): Promise<void> };
+  project.provide('baseUrl', server.url);
+  return () => server.close();
+}

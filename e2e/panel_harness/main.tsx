@@ -1,0 +1,53 @@
+// A page that opens the panel page on fixture panels (?panel=wide|tall|single|broken), for the
+// panel journeys and the benchmark. `window.__openPanel(key)` pushes another one and resolves
+// when it is closed; `window.__pushEmpty()` pushes an empty route, the benchmark's baseline.
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/700.css';
+import '../../src/style/theme.css';
+import { createRoot } from 'react-dom/client';
+import { AppConfigScope, useAppConfig } from '../../src/app/app_config_context';
+import { COCKPIT_PANEL_ROUTE } from '../../src/cockpit/final_cockpit_review_tap';
+import '../../src/control/view/routes';
+import { installHost } from '../../src/host/host';
+import { createWebHost } from '../../src/host/web_host';
+import { FavoriteProviderScope } from '../../src/provider/favorite_context';
+import { themeCssVariables } from '../../src/style/app_theme';
+import { navigator, registerRoute } from '../../src/toolkit/navigator';
+import { NavigatorHost } from '../../src/toolkit/navigator_host';
+import { harnessRoute } from './fixtures';
+
+installHost(createWebHost());
+registerRoute('harness-empty', () => <div data-key="harness-empty" />);
+
+declare global {
+  interface Window {
+    __openPanel(key: string): Promise<unknown>;
+    __pushEmpty(): Promise<unknown>;
+    __showHitBorders(on: boolean): void;
+  }
+}
+
+window.__openPanel = (key) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, harnessRoute(key), { transition: 'none' });
+window.__pushEmpty = () => navigator.pushNamed('harness-empty', undefined, { transition: 'none' });
+
+function Home() {
+  const config = useAppConfig();
+  window.__showHitBorders = (on) => {
+    config.enableDebugMode();
+    config.setDebug(on);
+  };
+  return <div data-key="harness-home" style={{ color: '#fff', padding: 16 }}>panel harness</div>;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <AppConfigScope versionLabel="harness">
+    <FavoriteProviderScope>
+      <div className="app-root" data-app-root="" lang="zh-CN" style={themeCssVariables()}>
+        <NavigatorHost home={<Home />} />
+      </div>
+    </FavoriteProviderScope>
+  </AppConfigScope>,
+);
+
+const initial = new URLSearchParams(location.search).get('panel');
+if (initial !== null) void window.__openPanel(initial);

@@ -1,0 +1,69 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, deviceProjects, longTasks, openApp, screenshot } from './harness';
+
+afterAll(closeBrowser);
+
+describe.each(deviceProjects)('start-up on %s', (device) => {
+  it('parses the four tables in workers and lists the views in aircraft order', async () => {
+    const app = await openApp(device, {
+      waitFor: '[data-key="catalogue-view"]',
+      onContext: async (context) => {
+        // Count the parse workers the page starts.
+        await context.addInitScript(() => {
+          const w = window as unknown as { __workers: string[]; Worker: typeof Worker };
+          w.__workers = [];
+          const Original = w.Worker;
+          w.Worker = class extends Original {
+            constructor(url: string | URL, options?: WorkerOptions) {
+              super(url, options);
+              w.__workers.push(options?.name ?? '');
+            }
+          };
+        });
+      },
+    });
+    const { page } = app;
+    const views = page.locator('[data-key="catalogue-view"]');
+    expect(await views.evaluateAll((els) => els.map((e) => e.getAttribute('data-view')))).toEqual([
+      '总览',
+      '头顶面板',
+      '主仪表面板',
+      '中央控制台',
+    ]);
+    // Every view has components, so each table really was read.
+    const counts = await page.locator('.catalogue-home__counts').allTextContents();
+    for (const text of counts) expect(text).toMatch(/^[1-9]\d* 个面板 · [1-9]\d* 个部件$/);
+    expect(await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers)).toEqual([
+      'parseProfileCsv',
+      'parseProfileCsv',
+      'parseProfileCsv',
+      'parseProfileCsv',
+    ]);
+    // The launch screen stays underneath; the root covers it.
+    expect(await page.locator('#launch').count()).toBe(1);
+    await screenshot(page, `startup-${device}`);
+    expect(app.consoleErrors).toEqual([]);
+
+    const timing = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return { shownAt: performance.now(), domContentLoaded: nav?.domContentLoadedEventEnd ?? 0 };
+    });
+    const tasks = await longTasks(page);
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    console.info(
+      `[startup-figures] ${JSON.stringify({ device, rootShownBeforeMs: Math.round(timing.shownAt), domContentLoadedMs: Math.round(timing.domContentLoaded), longTasks: tasks.length, longestTaskMs: Math.round(longest) })}`,
+    );
+    await app.close();
+  });
+
+  it('stops with the launch screen and a logged error when a table is missing', async () => {
+    const app = await openApp(device, {
+      waitFor: false,
+      onContext: (context) => context.route('**/assets/profiles/corvane_fcu.csv', (route) => route.fulfill({ status: 404, body: '' })),
+    });
+    await expect.poll(() => app.consoleErrors.join('\n'), { timeout: 15_000 }).toContain('assets/profiles/corvane_fcu.csv');
+    expect(await app.page.locator('#root [data-app-root]').count()).toBe(0);
+    expect(await app.page.locator('#launch').isVisible()).toBe(true);
+    await app.close();
+  });
+});

@@ -1,0 +1,65 @@
+import { createElement, type ReactNode } from 'react';
+import { AppConfigScope } from './app/app_config_context';
+import { versionLabelOf } from './app/app_config';
+import { appSettings } from './app/settings';
+import { applyAppFullscreen } from './app/system_ui';
+import { AppFullscreenGuard } from './app/view/app_fullscreen_guard';
+import { host } from './host/host';
+import { Aircraft, AircraftView } from './model/aircraft';
+import type { PanelComponent } from './model/panel_component';
+import { loadProfileComponents, PanelRepository } from './repository/panel_repository';
+import { installErrorHook } from './toolkit/error_hook';
+
+export const AIRCRAFT_NAME = 'Corvane';
+
+/** The cockpit views in aircraft order: table, the view name components carry, the view's own name. */
+export const COCKPIT_VIEWS = [
+  { asset: 'assets/profiles/corvane_overview.csv', parserViewName: '总览', name: '总览', background: 'assets/images/corvane/background/总览.png' },
+  { asset: 'assets/profiles/corvane_ovhd.csv', parserViewName: '头部面板', name: '头顶面板', background: 'assets/images/corvane/background/头顶面板.png' },
+  { asset: 'assets/profiles/corvane_fcu.csv', parserViewName: '中央显示', name: '主仪表面板', background: 'assets/images/corvane/background/中央显示.png' },
+  { asset: 'assets/profiles/corvane_ped.csv', parserViewName: '中央操作', name: '中央控制台', background: 'assets/images/corvane/background/中央操作.png' },
+] as const;
+
+export interface BootstrapDeps {
+  /** Shows the finished root (createRoot(...).render in the browser). */
+  render(root: ReactNode): void;
+  /** Points the vendor API client at its endpoint. */
+  configureApi(baseUrl: string): void;
+  loadProfile?: (assetPath: string, viewName: string) => Promise<Map<string, PanelComponent[]>>;
+}
+
+/**
+ * Waits for every load; fails with the first failure in order of completion, and only after all
+ * have finished, so no parse is cut short. Results are taken by position.
+ */
+export async function _waitForAll<T>(loads: readonly Promise<T>[]): Promise<T[]> {
+  let firstFailure: { error: unknown } | null = null;
+  const settled = await Promise.allSettled(
+    loads.map((load) =>
+      load.catch((error: unknown) => {
+        firstFailure ??= { error };
+        throw error;
+      }),
+    ),
+  );
+  if (firstFailure) throw (firstFailure as { error: unknown }).error;
+  return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
+}
+
+/** The start-up sequence; each step waits for the one before. Any failure stops it there. */
+export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>, deps: BootstrapDeps): Promise<void> {
+  installErrorHook();
+  host();
+  await applyAppFullscreen();
+  deps.configureApi(appSettings.apiBaseUrl);
+  const versionLabel = versionLabelOf(await host().version.versionName());
+
+  const load = deps.loadProfile ?? loadProfileComponents;
+  const results = await _waitForAll(COCKPIT_VIEWS.map((view) => load(view.asset, view.parserViewName)));
+  const views = COCKPIT_VIEWS.map((view, k) => new AircraftView(view.background, view.name, results[k]!));
+  PanelRepository.instance.aircraft = [new Aircraft(views, AIRCRAFT_NAME)];
+
+  const withConfig = (child: ReactNode) => createElement(AppConfigScope, { versionLabel }, child);
+  const root = await builder();
+  deps.render(withConfig(createElement(AppFullscreenGuard, null, root)));
+}

@@ -1,0 +1,5 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly localeName = 'es';
+}

@@ -1,0 +1,33 @@
+// Program entry: install the platform services, then run the start-up sequence (not awaited:
+// a failure surfaces as an unhandled error, which the error hook logs; the launch screen stays).
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/700.css';
+import './style/theme.css';
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { App } from './app/view/app';
+import { bootstrap } from './bootstrap';
+import { installHost } from './host/host';
+import { createWebHost } from './host/web_host';
+import { reportError } from './toolkit/error_hook';
+
+function render(root: ReactNode): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('Missing #root element');
+  createRoot(container, {
+    onUncaughtError: reportError,
+    // Error boundaries log what they catch themselves.
+    onCaughtError: () => undefined,
+    onRecoverableError: reportError,
+  }).render(root);
+}
+
+export function main(): void {
+  installHost(createWebHost());
+  void bootstrap(() => <App />, {
+    render,
+    configureApi: () => undefined,
+  });
+}
+
+main();
