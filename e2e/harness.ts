@@ -111,7 +111,7 @@ export interface OpenAppOptions {
   /** Path below the base address; default the app's index. */
   path?: string;
   /** Extra routing or setup before the page loads. */
-  onContext?: (context: BrowserContext) => Promise<void>;
+  onContext?: (context: BrowserContext) => Promise<unknown>;
   /** Wait for this selector after load; false to return right after navigation. */
   waitFor?: string | false;
 }
