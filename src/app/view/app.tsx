@@ -7,7 +7,11 @@ import { ControlTextsScope } from '../../toolkit/control_texts';
 import { ErrorBoundary } from '../../toolkit/error_hook';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 // The root's home screen: the one line to change when the home chain changes.
-import { CatalogueHome as AppHome } from './catalogue_home';
+import { CatalogueHome } from './catalogue_home';
+import { FinalCockpitReviewShell } from '../../cockpit/final_cockpit_review_shell';
+
+// Until the consent -> startup -> shell chain lands, "?home=shell" opens the review shell directly.
+const AppHome = new URLSearchParams(globalThis.location?.search ?? '').get('home') === 'shell' ? FinalCockpitReviewShell : CatalogueHome;
 
 export { useAppConfig } from '../app_config_context';
 export { useFavoriteProvider } from '../../provider/favorite_context';
