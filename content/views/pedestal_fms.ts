@@ -1,0 +1,91 @@
+// Centre console: the two MCDUs and the ECAM control panel.
+import type { ComponentDef, PanelDef } from '../model';
+import { PEDESTAL, component, grid, knob, light, momentary, panel, withExtra } from './helpers';
+
+type Side = '左' | '右';
+const MCDU: [number, number] = [1100, 1500];
+
+// The MCDU folders are spelled "MCUD" in the artwork; the page title corrects it.
+function mcdu(side: Side): PanelDef {
+  const who = side === '左' ? '机长' : '副驾驶';
+  const fm = side === '左' ? 'FM 1' : 'FM 2';
+  const screen = withExtra(component('display', `${side}MCDU显示屏`, 'MCDU', [180, 60, 740, 560], [
+    ['INIT', `初始化页面：输入航路代码、起降机场、巡航高度、成本指数等，是${who}准备飞行计划的第一步。`, 'MCDU显示屏.png'],
+    ['F-PLN', '飞行计划页面：按顺序列出航路点、预计时间、速度/高度限制，左侧行选键可插入或删除航路点。', '飞行计划页.png'],
+    ['PERF', '性能页面：按飞行阶段显示和设置 V1、VR、V2、灵活温度、减推力高度等性能数据。', '性能页.png'],
+  ]), { picture: 'MCDU显示屏.png', stateFolder: 'MCDU显示屏', artwork: 'screen' });
+  const keyboard = withExtra(component('keypad', `${side}MCDU键盘`, 'MCDU KEYBOARD', [40, 990, 1020, 480], [
+    ['ALPHA', '字母键区：A 至 Z 以及 "/"、空格、OVFY（飞越）键，输入的字符先出现在显示屏底部的草稿行。'],
+    ['NUM', '数字键区：0 至 9、小数点和 "+/-" 键，用于输入高度、速度、频率等数值。'],
+    ['CLR', 'CLR 键：删除草稿行的字符，或在草稿行为空时按压后再按行选键删除该行数据。'],
+  ]), { picture: 'MCDU键盘.png', stateFolder: 'MCDU键盘', artwork: 'controlAssembly' });
+  const lsk = (where: '左' | '右', rect: [number, number, number, number]): ComponentDef =>
+    momentary(`${side}MCDU${where}侧行选键`, 'LSK', rect,
+      '松开：无作用。',
+      `按下：选择显示屏${where}侧对应行的项目，或把草稿行中的数据输入该行；没有数据的行按压无效。`);
+  return panel(`${side}MCUD`, PEDESTAL, MCDU, 'MCDU', [
+    screen,
+    lsk('左', [40, 120, 110, 480]),
+    lsk('右', [950, 120, 110, 480]),
+    component('keypad', `${side}MCDU功能键`, 'FUNCTION KEYS', [180, 650, 740, 300], [
+      ['DIR', 'DIR：直飞页面，从当前位置直接飞向所选航路点。'],
+      ['PROG', 'PROG：进程页面，显示当前飞行阶段、最佳和最大高度、位置精度。'],
+      ['F-PLN', 'F-PLN：飞行计划页面。'],
+      ['RAD NAV', 'RAD NAV：无线电导航页面，调谐 VOR、ILS、ADF 等导航台。'],
+      ['FUEL PRED', 'FUEL PRED：燃油预测页面，显示目的地和备降场的预计剩余燃油和时间。'],
+      ['MENU', 'MCDU MENU：选择飞行管理、数据链或维护等子系统。'],
+    ]),
+    keyboard,
+    knob(`${side}MCDU亮度旋钮`, 'BRT', [960, 660, 100, 140],
+      ['DIM', '逆时针：调暗 MCDU 显示屏，转到底关闭显示。'],
+      ['BRT', '顺时针：调亮 MCDU 显示屏。']),
+    light(`${side}MCDU指示灯`, `FAIL  ${fm}  IND`, [40, 650, 110, 300],
+      ['DARK', `全部熄灭：${who} MCDU 和所连接的飞行管理计算机工作正常。`],
+      ['FAIL', 'FAIL 灯亮（琥珀色）：MCDU 本身失效。'],
+      ['FM', `${fm} 灯亮：与本侧 MCDU 相连的飞行管理计算机有信息需要注意（例如两部计算机数据不一致）。`],
+      ['MCDU MENU', 'MCDU MENU 灯亮：其他子系统请求使用 MCDU，按 MCDU MENU 键查看。']),
+  ]);
+}
+
+const ECP: [number, number] = [2200, 760];
+const ep = grid(ECP, 10, 3, { margin: [0.02, 0.08, 0.02, 0.04] });
+const page = (name: string, legend: string, c: number, r: number, shows: string): ComponentDef =>
+  component('litPushbutton', name, legend, ep(c, r), [
+    ['DARK', `熄灭：系统显示器没有人工选择 ${legend} 页面。`],
+    ['ON', `按下后灯亮：系统显示器显示${shows}；再按一次回到自动显示的页面。`],
+  ]);
+const ecamPanel = panel('ECAM控制面板', PEDESTAL, ECP, 'ECAM', [
+  knob('上显示器亮度旋钮', 'UPPER DISPLAY', ep(0, 0, 2, 1),
+    ['OFF', '转到 OFF：关闭发动机和警告显示器；其内容自动转到系统显示器上显示。'],
+    ['BRT', '顺时针：调亮上部显示器。']),
+  knob('下显示器亮度旋钮', 'LOWER DISPLAY', ep(0, 1, 2, 1),
+    ['OFF', '转到 OFF：关闭系统显示器。'],
+    ['BRT', '顺时针：调亮下部显示器。']),
+  page('发动机页面按键', 'ENG', 2, 0, '发动机次要参数（滑油量、压力、温度、振动、启动活门）页面'),
+  page('引气页面按键', 'BLEED', 3, 0, '引气系统页面，包括发动机和 APU 引气、交输活门及压力温度'),
+  page('增压页面按键', 'PRESS', 4, 0, '座舱增压页面，包括座舱高度、升降率、压差和外流活门位置'),
+  page('电气页面按键', 'ELEC', 5, 0, '交流和直流电气系统页面'),
+  page('液压页面按键', 'HYD', 6, 0, '绿、蓝、黄三个液压系统页面'),
+  page('燃油页面按键', 'FUEL', 7, 0, '燃油系统页面，包括各油箱油量、泵和活门状态'),
+  page('辅助动力页面按键', 'APU', 2, 1, 'APU 页面，包括转速、排气温度、发电机和引气'),
+  page('空调页面按键', 'COND', 3, 1, '空调页面，包括各区域温度和配平空气活门'),
+  page('舱门页面按键', 'DOOR', 4, 1, '舱门和氧气页面'),
+  page('机轮页面按键', 'WHEEL', 5, 1, '机轮页面，包括起落架、刹车温度和扰流板'),
+  page('飞控页面按键', 'F/CTL', 6, 1, '飞行操纵页面，包括各舵面位置和飞控计算机状态'),
+  momentary('全部页面按键', 'ALL', ep(7, 1),
+    '松开：无作用。', '按住：每秒依次显示全部系统页面，松开时停在当前页面；用于主显示失效时逐页查看。'),
+  light('清除按键', 'CLR', ep(8, 0),
+    ['DARK', '熄灭：没有可清除的 ECAM 信息。'],
+    ['CLR', 'CLR 灯亮：按压清除当前显示的警告或状态信息，在完成处置后使用。']),
+  momentary('状态页面按键', 'STS', ep(8, 1),
+    '松开：无作用。', '按下：显示状态页面，列出系统失效后的限制、程序和不工作的系统。'),
+  momentary('调出按键', 'RCL', ep(9, 1),
+    '松开：无作用。', '按下：调出被清除或抑制的警告信息；按住 3 秒以上可调出被 EMER CANC 取消的警告。'),
+  momentary('起飞构型按键', 'T.O CONFIG', ep(2, 2, 2, 1),
+    '松开：无作用。', '按下：模拟施加起飞推力，检查起飞构型（襟翼、配平、扰流板、刹车、舱门等）；构型正确时显示 "T.O CONFIG NORMAL"。'),
+  momentary('应急取消按键', 'EMER CANC', ep(7, 2, 2, 1),
+    '松开：无作用。',
+    '按下：取消当前的警告音响和主警告灯（对红色警告只取消本次音响）；对琥珀色警戒则在本次飞行中抑制该警戒，并在状态页显示 "CANCELLED CAUTION"。'),
+]);
+
+export const fmsPanels = { mcduLeft: mcdu('左'), mcduRight: mcdu('右'), ecamPanel };
