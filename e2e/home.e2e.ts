@@ -1,0 +1,79 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, deviceProjects, openApp, screenshot, tap } from './harness';
+
+afterAll(closeBrowser);
+
+const HOME = '[data-key="home-page"]';
+
+describe.each(deviceProjects)('home frame on %s', (device) => {
+  it('switches tabs with the three buttons, keeping the viewer alive', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: HOME });
+    const { page } = app;
+    const tab = () => page.locator(HOME).getAttribute('data-tab');
+    const label = (key: string) => page.locator(`[data-key="${key}"]`).getAttribute('title');
+    const centre = async (key: string) => {
+      const box = await page.locator(`[data-key="${key}"]`).boundingBox();
+      if (!box) throw new Error(`${key} is not laid out`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const press = async (key: string) => {
+      const { x, y } = await centre(key);
+      await tap(page, x, y);
+    };
+
+    // Buttons left to right: cockpit, user centre, favourites.
+    const xs = await Promise.all(['nav-cockpit', 'nav-user-centre', 'nav-favourites'].map(centre));
+    expect(xs[0]!.x).toBeLessThan(xs[1]!.x);
+    expect(xs[1]!.x).toBeLessThan(xs[2]!.x);
+    expect(await label('nav-cockpit')).toBe('切换视角');
+    await expect.poll(() => page.locator('[data-key="home-title"]').textContent()).toBe('Corvane交互驾驶舱');
+    const titleBox = await page.locator('[data-key="home-title"]').boundingBox();
+    expect(titleBox!.x).toBeGreaterThanOrEqual(16);
+    expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(xs[0]!.x - 24 + 1);
+    expect(await page.locator('[data-key="home-bar"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(16, 17, 38)',
+    );
+    // The viewer sits below the bar.
+    const cockpitTab = await page.locator('[data-key="home-tab-cockpit"]').boundingBox();
+    expect(cockpitTab!.y).toBeGreaterThanOrEqual(50);
+    await screenshot(page, `home-cockpit-${device}`);
+
+    // Pressing the cockpit button on the cockpit tab keeps the tab.
+    await press('nav-cockpit');
+    expect(await tab()).toBe('0');
+
+    await press('nav-user-centre');
+    await expect.poll(tab).toBe('2');
+    expect(await page.locator('[data-key="home-title"]').count()).toBe(0);
+    expect(await label('nav-cockpit')).toBe('返回主页');
+    expect(await page.locator('[data-key="home-bar"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    expect(await page.locator('[data-key="about-page"]').isVisible()).toBe(true);
+    expect(await page.locator('[data-key="final-cockpit-review"]').isVisible()).toBe(false);
+    // Active artwork only on the current tab's button.
+    expect(await page.locator('[data-key="nav-user-centre"] img').getAttribute('data-asset')).toBe(
+      'assets/icons/nav_user_matte_active.png',
+    );
+    expect(await page.locator('[data-key="nav-cockpit"] img').getAttribute('data-asset')).toBe(
+      'assets/icons/nav_switch_matte.png',
+    );
+
+    await press('nav-favourites');
+    await expect.poll(tab).toBe('1');
+    const progressOrPage = page.locator('[data-key="favourites-progress"], [data-key="favourites-page"]');
+    expect(await progressOrPage.first().isVisible()).toBe(true);
+
+    // Back to the cockpit: same viewer element (kept alive), title and opaque bar again.
+    const viewerId = await page.locator('[data-key="final-cockpit-review"]').evaluate((e) => {
+      (e as HTMLElement).dataset.e2eMark = 'kept';
+      return 'kept';
+    });
+    await press('nav-cockpit');
+    await expect.poll(tab).toBe('0');
+    expect(await page.locator('[data-key="final-cockpit-review"]').getAttribute('data-e2e-mark')).toBe(viewerId);
+    expect(await page.locator('[data-key="home-title"]').isVisible()).toBe(true);
+    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await app.close();
+  });
+});
