@@ -1,0 +1,209 @@
+// Panel page journeys on fixture panels (e2e/panel_harness): selection, states, zoom, favourite,
+// back, bad pictures, and that measured and drawn heights agree, on phone, tablet and landscape.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, collectConsoleErrors, devices, launchBrowser, nextFrame, pinch, screenshot, tap, type DeviceName } from './harness';
+import { startHarness, type HarnessServer } from './panel_harness/serve';
+
+let server: HarnessServer;
+
+beforeAll(async () => {
+  server = await startHarness();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+const sizes: readonly DeviceName[] = ['phone', 'tablet', 'tabletLandscape'];
+
+async function open(device: DeviceName, panel: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const d = devices[device];
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: d.width, height: d.height },
+    screen: { width: d.width, height: d.height },
+    deviceScaleFactor: d.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: d.userAgent,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(`${server.url}?panel=${panel}`);
+  await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 30_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+const key = (k: string) => `[data-key="${k}"]`;
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error(`Not on screen: ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function rectOf(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error(`Not on screen: ${selector}`);
+  return box;
+}
+
+/** Each text box of the detail section against the height its drawn text takes. */
+async function drawnAgainstMeasured(page: Page) {
+  return page.evaluate(() => {
+    const section = document.querySelector('[data-key="selected-component-detail"]') as HTMLElement;
+    const boxes = [...section.querySelectorAll<HTMLElement>(':scope div')].filter(
+      (el) => el.childElementCount === 1 && el.firstElementChild instanceof HTMLDivElement && el.firstElementChild.childElementCount === 0,
+    );
+    const parts = [...section.children].reduce((sum, el) => sum + el.getBoundingClientRect().height, 0);
+    return {
+      section: section.getBoundingClientRect().height,
+      parts,
+      texts: boxes.map((b) => ({ box: b.getBoundingClientRect().height, text: b.firstElementChild!.getBoundingClientRect().height })),
+    };
+  });
+}
+
+/** The zoom viewer's current scale, from its content transform. */
+async function zoomScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const content = document.querySelector('[data-key="panel-zoom-viewer"] .react-transform-component') as HTMLElement;
+    return new DOMMatrix(getComputedStyle(content).transform).a;
+  });
+}
+
+describe.each(sizes)('panel page on %s', (device) => {
+  it('selects on the picture, cycles states without moving, and draws text at its measured height', async () => {
+    const { page, errors, close } = await open(device, 'wide');
+    await page.locator(key('canonical-panel-image-corvane/测试区/测试宽面板/宽面板.png')).waitFor();
+    const frameBefore = await rectOf(page, key('selected-component-frame'));
+    const first = await rectOf(page, key('panel-hotspot-左泵电门'));
+    expect(frameBefore).toEqual(first);
+    // the component outside the panel face has no hotspot
+    expect(await page.locator(key('panel-hotspot-边缘外部件')).count()).toBe(0);
+
+    const sectionBefore = await rectOf(page, key('selected-component-detail'));
+    const target = await centreOf(page, key('panel-hotspot-右泵电门'));
+    await tap(page, target.x, target.y);
+    await page.locator(key('component-title')).filter({ hasText: '右泵电门' }).waitFor();
+    expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key('panel-hotspot-右泵电门')));
+    expect(await page.locator(key('panel-hotspot-右泵电门')).getAttribute('aria-pressed')).toBe('true');
+    // every component's detail takes the same place: the picture above never moves
+    expect((await rectOf(page, key('selected-component-detail'))).y).toBe(sectionBefore.y);
+
+    const heightBefore = (await rectOf(page, key('selected-component-detail'))).height;
+    const descriptionBefore = await page.locator(key('component-state-description')).textContent();
+    const art = await centreOf(page, key('component-state-artwork'));
+    await tap(page, art.x, art.y);
+    await page.getByText('2/3 · 点击图片切换控制构型').waitFor();
+    expect(await page.locator(key('component-state-description')).textContent()).not.toBe(descriptionBefore);
+    expect((await rectOf(page, key('selected-component-detail'))).height).toBe(heightBefore);
+    expect(await page.locator(key('component-state-artwork')).getAttribute('aria-label')).toBe('右泵电门，构型 2/3');
+
+    const agreement = await drawnAgainstMeasured(page);
+    expect(Math.abs(agreement.section - agreement.parts)).toBeLessThan(0.02);
+    expect(agreement.texts.length).toBeGreaterThanOrEqual(3);
+    for (const t of agreement.texts) expect(Math.abs(t.box - t.text)).toBeLessThan(0.02);
+
+    await screenshot(page, `panel-wide-${device}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('zooms from the title up to 6x, resets, and closes with the component tapped there', async () => {
+    const { page, errors, close } = await open(device, 'wide');
+    await page.locator(key('panel-artwork')).waitFor();
+    const title = await centreOf(page, key('open-panel-zoom'));
+    await tap(page, title.x, title.y);
+    await page.locator(key('zoom-panel-artwork')).waitFor();
+    expect(await zoomScale(page)).toBe(1);
+
+    const viewer = await rectOf(page, key('panel-zoom-viewer'));
+    const centre = { x: viewer.x + viewer.width / 2, y: viewer.y + viewer.height / 2 };
+    await pinch(page, centre, 40, 120, 8);
+    await nextFrame(page);
+    const zoomed = await zoomScale(page);
+    expect(zoomed).toBeGreaterThan(1.2);
+    expect(zoomed).toBeLessThanOrEqual(6);
+    for (let i = 0; i < 4; i += 1) await pinch(page, centre, 30, Math.min(viewer.width, viewer.height) - 20, 8);
+    await nextFrame(page);
+    expect(await zoomScale(page)).toBeCloseTo(6, 5);
+    // the picture cannot be pushed out of its bounds
+    const artwork = await rectOf(page, key('zoom-panel-artwork'));
+    expect(artwork.width).toBeGreaterThan(viewer.width);
+
+    const reset = await centreOf(page, key('reset-panel-zoom'));
+    await tap(page, reset.x, reset.y);
+    await nextFrame(page);
+    expect(await zoomScale(page)).toBe(1);
+
+    await screenshot(page, `panel-zoom-${device}`);
+    const pick = await centreOf(page, key('zoom-panel-hotspot-交输活门旋钮'));
+    await tap(page, pick.x, pick.y);
+    await page.locator(key('zoom-panel-artwork')).waitFor({ state: 'detached' });
+    await page.locator(key('component-title')).filter({ hasText: '交输活门旋钮' }).waitFor();
+    expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key('panel-hotspot-交输活门旋钮')));
+
+    // close without a pick keeps the selection
+    await tap(page, title.x, title.y);
+    const closeButton = await centreOf(page, key('close-panel-zoom'));
+    await tap(page, closeButton.x, closeButton.y);
+    await page.locator(key('zoom-panel-artwork')).waitFor({ state: 'detached' });
+    await page.locator(key('component-title')).filter({ hasText: '交输活门旋钮' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('toggles the favourite with its icon and tooltip, and goes back', async () => {
+    const { page, errors, close } = await open(device, 'tall');
+    const button = page.locator(key('panel-favorite'));
+    expect(await button.getAttribute('title')).toBe('收藏');
+    const b = await centreOf(page, key('panel-favorite'));
+    await tap(page, b.x, b.y);
+    await page.locator(`${key('panel-favorite')}[title="取消收藏"]`).waitFor();
+    expect(await button.locator('img').getAttribute('src')).toContain('nav_fav_active.png');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites'));
+    expect(stored).toContain('上部选择旋钮');
+    await tap(page, b.x, b.y);
+    await page.locator(`${key('panel-favorite')}[title="收藏"]`).waitFor();
+    expect(await button.locator('img').getAttribute('src')).toContain('nav_fav.png');
+
+    await screenshot(page, `panel-tall-${device}`);
+    const back = await centreOf(page, key('panel-back'));
+    await tap(page, back.x, back.y);
+    await page.locator(key('panel-detail-page')).waitFor({ state: 'detached' });
+    await page.locator(key('harness-home')).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows a single-component panel bare: no hotspots, no frame, no separate title', async () => {
+    const { page, errors, close } = await open(device, 'single');
+    await page.locator(key('panel-artwork')).waitFor();
+    expect(await page.locator('.panel-hotspot').count()).toBe(0);
+    expect(await page.locator(key('selected-component-frame')).count()).toBe(0);
+    expect(await page.locator(key('component-title')).count()).toBe(0);
+    await page.locator(key('component-state-description')).waitFor();
+    await screenshot(page, `panel-single-${device}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows the broken-picture icon for a missing panel picture and the unavailable icon for a missing state picture', async () => {
+    const { page, close } = await open(device, 'broken');
+    await page.locator(key('panel-artwork-broken')).waitFor();
+    // the title stays, the zoom does nothing
+    const title = await centreOf(page, key('open-panel-zoom'));
+    await tap(page, title.x, title.y);
+    await nextFrame(page);
+    expect(await page.locator(key('panel-zoom-dialog')).count()).toBe(0);
+    const art = await centreOf(page, key('component-state-artwork'));
+    await tap(page, art.x, art.y);
+    await page.getByText('2/2 · 点击图片切换控制构型').waitFor();
+    await page.locator('[data-artwork-unavailable]').waitFor();
+    await screenshot(page, `panel-broken-${device}`);
+    await close();
+  });
+});
