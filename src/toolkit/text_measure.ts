@@ -152,8 +152,12 @@ export class ApproximateTextMeasurer implements TextMeasurer {
 /** Minimal view of the DOM pieces the browser measurer needs (kept narrow for testability). */
 interface MeasureDocument {
   createElement(tag: 'div'): HTMLDivElement;
+  querySelector(selectors: string): Element | null;
   readonly body: HTMLElement;
 }
+
+/** The measuring element sits where the drawn text does: inside the app root, inheriting its font. */
+const MEASURE_PARENT = '[data-app-root]';
 
 /**
  * The browser's own layout: a hidden, contained element per measurement call, same CSS as the
@@ -172,7 +176,14 @@ export class DomTextMeasurer implements TextMeasurer {
   }
 
   private element(): HTMLDivElement {
-    if (this.probe !== null && this.host !== null && this.host.isConnected) return this.probe;
+    if (this.probe !== null && this.host !== null && this.host.isConnected && this.host.parentElement?.matches(MEASURE_PARENT) === true) {
+      return this.probe;
+    }
+    const parent = this.doc.querySelector(MEASURE_PARENT) ?? this.doc.body;
+    if (this.probe !== null && this.host !== null && this.host.isConnected && this.host.parentElement === parent) return this.probe;
+    this.host?.remove();
+    // Another parent may mean another inherited font.
+    this.cache.clear();
     const host = this.doc.createElement('div');
     host.setAttribute('aria-hidden', 'true');
     host.dataset.key = 'text-measure-host';
@@ -193,7 +204,7 @@ export class DomTextMeasurer implements TextMeasurer {
     probe.style.top = '0';
     probe.style.display = 'block';
     host.appendChild(probe);
-    this.doc.body.appendChild(host);
+    parent.appendChild(host);
     this.host = host;
     this.probe = probe;
     return probe;
