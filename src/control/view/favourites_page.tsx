@@ -144,12 +144,12 @@ export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPagePr
           <div
             style={{
               flex: 'none',
-              paddingTop: 'env(safe-area-inset-top, 0px)',
-              height: 50,
-              boxSizing: 'content-box',
+              // Below the status bar and, inside the home frame, below its top bar.
+              paddingTop: 'calc(var(--home-top-inset, env(safe-area-inset-top, 0px)) + 8px)',
+              paddingBottom: 8,
+              paddingLeft: 16,
               display: 'flex',
               alignItems: 'center',
-              paddingLeft: 16,
             }}
           >
             <SectionTitle text="收藏夹" dataKey="favourites-title" />
