@@ -145,8 +145,15 @@ export async function openApp(deviceName: DeviceName, options: OpenAppOptions = 
   }, options.prefs ?? {});
   // Long main-thread tasks from the very start, for the start-up figures.
   await context.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __appShownAt?: number };
     w.__longTasks = [];
+    // When the app root replaces the launch screen (ms since navigation start).
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('#root [data-app-root]')) {
+        w.__appShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -236,6 +243,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `test-results/${name.replace(/[^\w.-]+/g, '_')}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+/** Milliseconds from navigation start until the app root was in the document (null if never). */
+export async function appShownAt(page: Page): Promise<number | null> {
+  return page.evaluate(() => (window as unknown as { __appShownAt?: number }).__appShownAt ?? null);
 }
 
 /** Long main-thread tasks seen so far (PerformanceObserver longtask), in ms. */

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, deviceProjects, longTasks, openApp, screenshot } from './harness';
+import { appShownAt, closeBrowser, deviceProjects, longTasks, openApp, screenshot } from './harness';
 
 afterAll(closeBrowser);
 
@@ -44,15 +44,11 @@ describe.each(deviceProjects)('start-up on %s', (device) => {
     await screenshot(page, `startup-${device}`);
     expect(app.consoleErrors).toEqual([]);
 
-    const timing = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return { shownAt: performance.now(), domContentLoaded: nav?.domContentLoadedEventEnd ?? 0 };
-    });
-    const tasks = await longTasks(page);
+    // Figures for the record, not limits: navigation start to app root, and long tasks until then.
+    const shownAt = (await appShownAt(page)) ?? Number.NaN;
+    const tasks = (await longTasks(page)).filter((t) => t.start <= shownAt);
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    console.info(
-      `[startup-figures] ${JSON.stringify({ device, rootShownBeforeMs: Math.round(timing.shownAt), domContentLoadedMs: Math.round(timing.domContentLoaded), longTasks: tasks.length, longestTaskMs: Math.round(longest) })}`,
-    );
+    console.info(`[startup-figures] ${JSON.stringify({ device, appShownMs: Math.round(shownAt), longTasks: tasks.length, longestTaskMs: Math.round(longest) })}`);
     await app.close();
   });
 
