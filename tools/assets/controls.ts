@@ -1,0 +1,414 @@
+// Drawing of one control of each kind in one of its positions, inside its rect on the face.
+import type { ControlKind } from '../../content/model';
+import { fittedSize } from './fonts';
+import { C, circle, line, n, path, poly, rect, text } from './svg';
+import { screenContent } from './screens';
+
+export interface ControlSpec {
+  kind: ControlKind;
+  name: string;
+  legend?: string;
+  poses: string[];
+}
+
+/** Placard-safe text: the placard fonts carry Latin only. */
+export function latin(s: string | undefined): string {
+  return (s ?? '').replace(/[^\x20-\x7e]/g, '').replace(/\s+/g, ' ').trim();
+}
+
+const LIT_WORDS = /\b(ON|LIT|TEST|FAULT|FIRE|WARN|ARM|ARMED|OPEN|OVRD|ALTN|MAN|SMOKE|LO|DISCH|AVAIL|PUSH|ENGAGED|ACTIVE|SEL|TX|CALL)\b/;
+
+/** Whether a position shows its light: named words first, otherwise every position after the first. */
+export function isLit(pose: string, index: number): boolean {
+  const p = pose.toUpperCase();
+  if (/\b(OFF|DARK|NORM|AUTO|RESET|UNLIT)\b/.test(p) || /熄|灭|关/.test(pose)) return false;
+  if (LIT_WORDS.test(p) || /亮|开|按下/.test(pose)) return true;
+  return index > 0;
+}
+
+function lightColour(name: string, legend: string): { on: string; off: string } {
+  const s = `${name} ${legend}`.toUpperCase();
+  if (/FIRE|WARN|警告|火|MASTER WARN|红/.test(s)) return { on: C.red, off: C.redDim };
+  if (/CAUT|警戒|FAULT|故障|琥珀/.test(s)) return { on: C.amber, off: C.amberDim };
+  if (/AVAIL|ON$|GREEN|LAND|绿|着陆/.test(s)) return { on: C.green, off: C.greenDim };
+  if (/ATC|TX|CALL|呼叫|信息/.test(s)) return { on: C.cyan, off: C.blueDim };
+  return { on: C.amber, off: C.amberDim };
+}
+
+interface Box { x: number; y: number; w: number; h: number }
+
+/** Draws the component: its legend engraved above and the control in position `index`. */
+export function drawComponent(spec: ControlSpec, index: number, x: number, y: number, w: number, h: number): string {
+  const legend = latin(spec.legend);
+  const poses = spec.poses.length ? spec.poses : ['NORM'];
+  const i = Math.max(0, Math.min(index, poses.length - 1));
+  const showLegend = legend !== '' && h >= 36 && spec.kind !== 'display' && spec.kind !== 'litPushbutton' && spec.kind !== 'annunciator';
+  const lb = showLegend ? Math.max(10, Math.min(40, h * 0.17)) : 0;
+  let out = '';
+  if (showLegend) {
+    const fs = fittedSize(legend, lb * 0.82, w * 0.96, { spacing: lb * 0.04 });
+    out += text(legend, x + w / 2, y + lb * 0.82, fs, C.engrave, { anchor: 'middle', spacing: fs * 0.05 });
+  }
+  const b: Box = { x, y: y + lb, w, h: h - lb };
+  out += DRAW[spec.kind](spec, poses, i, b, legend);
+  return out;
+}
+
+type Drawer = (spec: ControlSpec, poses: string[], i: number, b: Box, legend: string) => string;
+
+function labelOf(p: string): string {
+  return latin(p).toUpperCase().slice(0, 10);
+}
+
+/** Position labels of a switch, at the heights of its positions, right of the switch. */
+function sideLabels(poses: string[], xs: number, ys: number[], size: number, anchor: 'start' | 'end' = 'start'): string {
+  return poses.map((p, k) => {
+    const l = labelOf(p);
+    return l ? text(l, xs, ys[k] + size * 0.35, size, C.engrave, { anchor, font: 'placard' }) : '';
+  }).join('');
+}
+
+function nut(cx: number, cy: number, r: number): string {
+  const pts: Array<[number, number]> = [];
+  for (let k = 0; k < 6; k++) {
+    const a = Math.PI / 6 + (k * Math.PI) / 3;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return poly(pts, { fill: 'url(#gMetal)', stroke: '#2a2e33', 'stroke-width': r * 0.08 }) +
+    circle(cx, cy, r * 0.62, { fill: '#1b1e21', stroke: '#858c93', 'stroke-width': r * 0.06 });
+}
+
+function bat(cx: number, cy: number, len: number, dir: -1 | 0 | 1, r: number): string {
+  if (dir === 0) {
+    return circle(cx, cy, r * 0.72, { fill: 'url(#gMetal)', stroke: '#3a3f44', 'stroke-width': r * 0.08 }) +
+      circle(cx - r * 0.18, cy - r * 0.2, r * 0.25, { fill: '#ffffff', opacity: 0.35 });
+  }
+  const tipY = cy + dir * len;
+  const bw = r * 0.42;
+  const tw = r * 0.62;
+  const d = `M${n(cx - bw)} ${n(cy)} L${n(cx - tw)} ${n(tipY)} A${n(tw)} ${n(tw * 0.8)} 0 0 ${dir < 0 ? 1 : 0} ${n(cx + tw)} ${n(tipY)} L${n(cx + bw)} ${n(cy)} Z`;
+  return path(d, { fill: 'url(#gMetal)', stroke: '#30353a', 'stroke-width': r * 0.07 }) +
+    circle(cx, tipY, tw * 0.55, { fill: '#ffffff', opacity: 0.25 });
+}
+
+function positionsY(b: Box, count: number): number[] {
+  if (count <= 1) return [b.y + b.h * 0.5];
+  return Array.from({ length: count }, (_, k) => b.y + b.h * (0.2 + (0.6 * k) / (count - 1)));
+}
+
+const toggle: Drawer = (_s, poses, i, b) => {
+  const sideRoom = poses.some((p) => labelOf(p)) ? 0.36 : 0;
+  const cx = b.x + b.w * (0.5 - sideRoom / 2.6);
+  const cy = b.y + b.h * 0.5;
+  const r = Math.min(b.w * 0.2, b.h * 0.16);
+  const ys = positionsY(b, poses.length);
+  const dir: -1 | 0 | 1 = poses.length === 1 ? -1 : i === 0 ? -1 : i === poses.length - 1 ? 1 : 0;
+  const size = Math.max(7, Math.min(b.h * 0.13, b.w * 0.14));
+  return nut(cx, cy, r) + bat(cx, cy, b.h * 0.3, dir, r) +
+    (sideRoom ? sideLabels(poses, cx + r * 1.5, ys, size) : '');
+};
+
+const guardedToggle: Drawer = (s, poses, i, b, legend) => {
+  const base = toggle(s, poses, i, b, legend);
+  const cx = b.x + b.w * 0.5 - b.w * 0.14;
+  const gw = Math.min(b.w * 0.46, b.h * 0.5);
+  const closed = i === 0;
+  const gy = b.y + b.h * 0.12;
+  const gh = closed ? b.h * 0.76 : b.h * 0.2;
+  const hinge = rect(cx - gw / 2 - 2, gy - 3, gw + 4, Math.max(3, b.h * 0.05), { fill: '#2a2d31', rx: 2 });
+  const cover = closed
+    ? rect(cx - gw / 2, gy, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.18, stroke: '#5c1611', 'stroke-width': 1.5, opacity: 0.93 }) +
+      line(cx - gw * 0.3, gy + gh * 0.25, cx + gw * 0.3, gy + gh * 0.25, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 })
+    : rect(cx - gw / 2, gy - gh, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.14, stroke: '#5c1611', 'stroke-width': 1.5 });
+  return base + hinge + cover;
+};
+
+const rocker: Drawer = (_s, poses, i, b) => {
+  const w = Math.min(b.w * 0.42, b.h * 0.5);
+  const h = Math.min(b.h * 0.82, w * 1.9);
+  const x = b.x + b.w * 0.32 - w / 2;
+  const y = b.y + (b.h - h) / 2;
+  const upPressed = i === 0;
+  const ys = [y + h * 0.25, y + h * 0.75];
+  const size = Math.max(7, Math.min(b.h * 0.13, b.w * 0.13));
+  return rect(x - 3, y - 3, w + 6, h + 6, { fill: '#15171a', rx: 4 }) +
+    rect(x, y, w, h / 2, { fill: upPressed ? '#1a1d20' : 'url(#gBtn)', rx: 3 }) +
+    rect(x, y + h / 2, w, h / 2, { fill: upPressed ? 'url(#gBtn)' : '#1a1d20', rx: 3 }) +
+    line(x + w * 0.3, ys[0], x + w * 0.7, ys[0], { stroke: C.engrave, 'stroke-width': 1.5 }) +
+    circle(x + w / 2, ys[1], w * 0.09, { fill: 'none', stroke: C.engrave, 'stroke-width': 1.5 }) +
+    sideLabels(poses.slice(0, 2), x + w + 6, ys, size);
+};
+
+function pointerKnob(cx: number, cy: number, r: number, angle: number): string {
+  const a = ((angle - 90) * Math.PI) / 180;
+  const len = r * 1.25;
+  const wdt = r * 0.42;
+  const ux = Math.cos(a), uy = Math.sin(a);
+  const px = -uy, py = ux;
+  const tip: [number, number] = [cx + ux * len, cy + uy * len];
+  const tail: [number, number] = [cx - ux * len * 0.85, cy - uy * len * 0.85];
+  const body = poly([
+    [tip[0] + px * wdt * 0.25, tip[1] + py * wdt * 0.25],
+    [tip[0] - px * wdt * 0.25, tip[1] - py * wdt * 0.25],
+    [tail[0] - px * wdt, tail[1] - py * wdt],
+    [tail[0] + px * wdt, tail[1] + py * wdt],
+  ], { fill: 'url(#gKnob)', stroke: '#08090a', 'stroke-width': r * 0.05, 'stroke-linejoin': 'round' });
+  return circle(cx, cy, r, { fill: 'url(#gCap)', stroke: '#08090a', 'stroke-width': r * 0.06 }) + body +
+    line(cx, cy, tip[0] - ux * r * 0.1, tip[1] - uy * r * 0.1, { stroke: C.white, 'stroke-width': Math.max(1.2, r * 0.12), 'stroke-linecap': 'round' });
+}
+
+function arcAngles(count: number): number[] {
+  if (count <= 1) return [0];
+  const span = Math.min(270, 45 * (count - 1));
+  return Array.from({ length: count }, (_, k) => -span / 2 + (span * k) / (count - 1));
+}
+
+const rotary: Drawer = (_s, poses, i, b) => {
+  const cx = b.x + b.w / 2;
+  const cy = b.y + b.h * 0.56;
+  const r = Math.min(b.w, b.h) * 0.2;
+  const angles = arcAngles(poses.length);
+  const size = Math.max(7, Math.min(b.h * 0.11, b.w * 0.11));
+  let labels = '';
+  angles.forEach((ang, k) => {
+    const a = ((ang - 90) * Math.PI) / 180;
+    const lx = cx + Math.cos(a) * r * 1.9;
+    const ly = cy + Math.sin(a) * r * 1.75;
+    labels += line(cx + Math.cos(a) * r * 1.3, cy + Math.sin(a) * r * 1.3, cx + Math.cos(a) * r * 1.5, cy + Math.sin(a) * r * 1.5, { stroke: C.engrave, 'stroke-width': 1.4 });
+    const l = labelOf(poses[k]);
+    if (l) labels += text(l, lx, ly + size * 0.35, size, C.engrave, { anchor: 'middle' });
+  });
+  return labels + pointerKnob(cx, cy, r, angles[i]);
+};
+
+const knob: Drawer = (_s, poses, i, b) => {
+  const cx = b.x + b.w / 2;
+  const cy = b.y + b.h * 0.52;
+  const r = Math.min(b.w, b.h) * 0.34;
+  let ticks = '';
+  for (let k = 0; k < 36; k++) {
+    const a = (k * Math.PI) / 18;
+    ticks += line(cx + Math.cos(a) * r * 0.86, cy + Math.sin(a) * r * 0.86, cx + Math.cos(a) * r, cy + Math.sin(a) * r, { stroke: '#4d5359', 'stroke-width': Math.max(1, r * 0.05) });
+  }
+  const ang = arcAngles(poses.length)[i];
+  const a = ((ang - 90) * Math.PI) / 180;
+  return circle(cx, cy + r * 0.06, r * 1.04, { fill: '#0c0d0e', opacity: 0.6 }) +
+    circle(cx, cy, r, { fill: 'url(#gKnob)', stroke: '#0a0b0c', 'stroke-width': r * 0.04 }) + ticks +
+    circle(cx, cy, r * 0.72, { fill: 'url(#gCap)' }) +
+    circle(cx + Math.cos(a) * r * 0.55, cy + Math.sin(a) * r * 0.55, Math.max(1.5, r * 0.08), { fill: C.white });
+};
+
+const pushbutton: Drawer = (_s, poses, i, b, legend) => {
+  const s = Math.min(b.w * 0.8, b.h * 0.8);
+  const w = Math.min(b.w * 0.86, s * 1.5);
+  const x = b.x + (b.w - w) / 2;
+  const y = b.y + (b.h - s) / 2;
+  const pressed = isLit(poses[i], i) && poses.length > 1;
+  const cap = pressed ? '#17191c' : 'url(#gBtn)';
+  const label = legend.split(' ').slice(-1)[0] ?? '';
+  const fs = fittedSize(label || 'PUSH', s * 0.26, w * 0.8);
+  return rect(x - 3, y - 3, w + 6, s + 6, { fill: '#121416', rx: s * 0.14 }) +
+    rect(x, y + (pressed ? 2 : 0), w, s - 2, { fill: cap, rx: s * 0.12, stroke: '#0a0b0c', 'stroke-width': 1 }) +
+    rect(x + 2, y + 2 + (pressed ? 2 : 0), w - 4, s * 0.35, { fill: 'url(#gGlass)', rx: s * 0.1 }) +
+    (label ? text(label, x + w / 2, y + s / 2 + fs * 0.36 + (pressed ? 2 : 0), fs, C.engrave, { anchor: 'middle' }) : '');
+};
+
+function litWords(spec: ControlSpec, pose: string): { upper: string; lower: string } {
+  const words = latin(pose).toUpperCase();
+  const legend = latin(spec.legend).toUpperCase();
+  const upper = /FIRE/.test(legend) ? 'FIRE' : /SMOKE/.test(legend) ? 'SMOKE' : 'FAULT';
+  let lower = 'OFF';
+  if (/\bON\b/.test(words)) lower = 'ON';
+  else if (/OPEN/.test(words)) lower = 'OPEN';
+  else if (/ALTN/.test(words)) lower = 'ALTN';
+  else if (/OVRD/.test(words)) lower = 'OVRD';
+  else if (/MAN/.test(words)) lower = 'MAN';
+  else if (/ARM/.test(words)) lower = 'ARM';
+  else if (/AVAIL/.test(words)) lower = 'AVAIL';
+  return { upper, lower };
+}
+
+const litPushbutton: Drawer = (spec, poses, i, b, legend) => {
+  const s = Math.min(b.w * 0.9, b.h * 0.62);
+  const x = b.x + (b.w - s) / 2;
+  const labelH = Math.max(9, Math.min(b.h * 0.2, 34));
+  const y = b.y + labelH + (b.h - labelH - s) / 2;
+  const pose = poses[i].toUpperCase();
+  const { upper, lower } = litWords(spec, poses.find((p) => !/\bOFF|AUTO|NORM\b/i.test(p)) ?? poses[poses.length - 1]);
+  const upperLit = /FAULT|FIRE|SMOKE|LO\b|DISCH/.test(pose);
+  const lowerLit = !upperLit && isLit(poses[i], i) || /\bOFF\b/.test(pose) && lower === 'OFF' && poses.length > 1 && i > 0;
+  const lowerColour = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.white : lower === 'AVAIL' ? C.green : C.blue;
+  const lowerDim = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.whiteDim : lower === 'AVAIL' ? C.greenDim : C.blueDim;
+  const fs = s * 0.22;
+  const legendText = legend
+    ? text(legend, b.x + b.w / 2, b.y + labelH * 0.8, fittedSize(legend, labelH * 0.8, b.w * 0.98), C.engrave, { anchor: 'middle', spacing: 0.6 })
+    : '';
+  return legendText +
+    rect(x - s * 0.06, y - s * 0.06, s * 1.12, s * 1.12, { fill: '#101214', rx: s * 0.08 }) +
+    rect(x, y, s, s, { fill: '#1a1c1f', rx: s * 0.05, stroke: '#050606', 'stroke-width': 1 }) +
+    line(x + s * 0.08, y + s / 2, x + s * 0.92, y + s / 2, { stroke: '#0a0b0c', 'stroke-width': Math.max(1, s * 0.02) }) +
+    text(upper, x + s / 2, y + s * 0.25 + fs * 0.36, fittedSize(upper, fs, s * 0.8), upperLit ? C.amber : C.amberDim, { anchor: 'middle', font: 'placardBold' }) +
+    text(lower, x + s / 2, y + s * 0.75 + fs * 0.36, fittedSize(lower, fs, s * 0.8), lowerLit ? lowerColour : lowerDim, { anchor: 'middle', font: 'placardBold' }) +
+    rect(x, y, s, s * 0.45, { fill: 'url(#gGlass)', rx: s * 0.05 });
+};
+
+const annunciator: Drawer = (spec, poses, i, b, legend) => {
+  const w = b.w * 0.92;
+  const h = Math.min(b.h * 0.86, w * 0.8);
+  const x = b.x + (b.w - w) / 2;
+  const y = b.y + (b.h - h) / 2;
+  const lit = isLit(poses[i], i);
+  const col = lightColour(spec.name, legend);
+  const words = (legend || 'IND').split(' ');
+  const lines = words.length > 2 ? [words.slice(0, Math.ceil(words.length / 2)).join(' '), words.slice(Math.ceil(words.length / 2)).join(' ')] : [words.join(' ')];
+  const fs = Math.min(h * (lines.length > 1 ? 0.3 : 0.42), ...lines.map((l) => fittedSize(l, h * 0.42, w * 0.86)));
+  let t = '';
+  lines.forEach((l, k) => {
+    const ty = y + h / 2 + (k - (lines.length - 1) / 2) * fs * 1.1 + fs * 0.36;
+    t += text(l, x + w / 2, ty, fs, lit ? col.on : col.off, { anchor: 'middle', font: 'placardBold' });
+  });
+  return rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) +
+    rect(x, y, w, h, { fill: lit ? '#1c1a17' : '#141518', rx: 2 }) + t +
+    rect(x, y, w, h * 0.4, { fill: 'url(#gGlass)', rx: 2 });
+};
+
+function keyLabels(spec: ControlSpec): { labels: string[]; cols: number } {
+  const s = `${spec.name} ${spec.legend ?? ''}`.toUpperCase();
+  if (/MCDU|MCUD|键盘/.test(s) && !/ATC|应答|无线电|RADIO/.test(s)) {
+    const l = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').concat(['/', 'SP', 'OVFY', 'CLR']);
+    return { labels: l, cols: 5 };
+  }
+  if (/ATC|应答|XPDR/.test(s)) return { labels: ['1', '2', '3', '4', '5', '6', '7', '0', 'CLR'], cols: 3 };
+  return { labels: ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'CLR', '0', 'ENT'], cols: 3 };
+}
+
+const keypad: Drawer = (spec, poses, i, b) => {
+  const { labels, cols } = keyLabels(spec);
+  const rows = Math.ceil(labels.length / cols);
+  const gap = Math.min(b.w, b.h) * 0.03;
+  const kw = (b.w * 0.94 - gap * (cols - 1)) / cols;
+  const kh = Math.min((b.h * 0.94 - gap * (rows - 1)) / rows, kw * 0.95);
+  const x0 = b.x + (b.w - (kw * cols + gap * (cols - 1))) / 2;
+  const y0 = b.y + (b.h - (kh * rows + gap * (rows - 1))) / 2;
+  const pressed = poses.length > 1 && i > 0 ? (i * 7) % labels.length : -1;
+  let out = '';
+  labels.forEach((l, k) => {
+    const cx = x0 + (k % cols) * (kw + gap);
+    const cy = y0 + Math.floor(k / cols) * (kh + gap);
+    const down = k === pressed;
+    out += rect(cx, cy, kw, kh, { fill: down ? '#15171a' : 'url(#gBtn)', rx: Math.min(kw, kh) * 0.14, stroke: '#07080a', 'stroke-width': 1 }) +
+      text(l, cx + kw / 2, cy + kh / 2 + kh * 0.17, fittedSize(l, kh * 0.46, kw * 0.8), down ? C.cyan : C.engrave, { anchor: 'middle' });
+  });
+  return out;
+};
+
+const display: Drawer = (spec, poses, i, b) => {
+  const pad = Math.min(b.w, b.h) * 0.05;
+  return rect(b.x, b.y, b.w, b.h, { fill: '#1b1d20', rx: pad * 0.8, stroke: '#0b0c0d', 'stroke-width': 2 }) +
+    rect(b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad, { fill: C.screen, rx: pad * 0.3 }) +
+    screenContent(spec.name, latin(spec.legend), poses[i], i, b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad) +
+    rect(b.x + pad, b.y + pad, b.w - 2 * pad, (b.h - 2 * pad) * 0.3, { fill: 'url(#gGlass)', opacity: 0.5 });
+};
+
+const lever: Drawer = (spec, poses, i, b) => {
+  const horizontal = b.w > b.h * 1.6;
+  const count = poses.length;
+  const size = Math.max(7, Math.min(b.h, b.w) * 0.08);
+  if (horizontal) {
+    const y = b.y + b.h / 2;
+    const x0 = b.x + b.w * 0.1, x1 = b.x + b.w * 0.9;
+    const px = count <= 1 ? x0 : x0 + ((x1 - x0) * i) / (count - 1);
+    return rect(x0 - 6, y - b.h * 0.08, x1 - x0 + 12, b.h * 0.16, { fill: '#0b0c0e', rx: b.h * 0.08 }) +
+      poses.map((p, k) => text(labelOf(p), count <= 1 ? x0 : x0 + ((x1 - x0) * k) / (count - 1), b.y + b.h * 0.95, size, C.engrave, { anchor: 'middle' })).join('') +
+      rect(px - b.h * 0.12, b.y + b.h * 0.12, b.h * 0.24, b.h * 0.7, { fill: 'url(#gKnob)', rx: b.h * 0.06, stroke: '#060607', 'stroke-width': 1.5 });
+  }
+  const cx = b.x + b.w * 0.42;
+  const y0 = b.y + b.h * 0.1, y1 = b.y + b.h * 0.9;
+  const py = count <= 1 ? y0 : y0 + ((y1 - y0) * i) / (count - 1);
+  const thrust = /推力|THR|THRUST/.test(`${spec.name} ${spec.legend ?? ''}`.toUpperCase());
+  const hw = Math.min(b.w * (thrust ? 0.62 : 0.42), b.h * 0.4);
+  const hh = Math.min(b.h * 0.14, hw * 0.5);
+  let ticks = '';
+  poses.forEach((p, k) => {
+    const ty = count <= 1 ? y0 : y0 + ((y1 - y0) * k) / (count - 1);
+    ticks += line(cx + b.w * 0.12, ty, cx + b.w * 0.2, ty, { stroke: C.engrave, 'stroke-width': 1.4 }) +
+      text(labelOf(p), cx + b.w * 0.23, ty + size * 0.35, size, C.engrave);
+  });
+  return rect(cx - b.w * 0.05, y0 - 4, b.w * 0.1, y1 - y0 + 8, { fill: '#08090a', rx: b.w * 0.05 }) + ticks +
+    rect(cx - b.w * 0.025, Math.min(py, y1) - 2, b.w * 0.05, Math.abs(y1 - py) + 10, { fill: '#5a6067' }) +
+    rect(cx - hw / 2, py - hh / 2, hw, hh, { fill: thrust ? 'url(#gKnob)' : 'url(#gMetal)', rx: hh * 0.35, stroke: '#060708', 'stroke-width': 1.5 }) +
+    (thrust ? rect(cx - hw / 2 + 3, py - hh / 2 + 3, hw - 6, hh * 0.25, { fill: '#ffffff', opacity: 0.12, rx: hh * 0.1 }) : '');
+};
+
+const gauge: Drawer = (spec, poses, i, b) => {
+  const cx = b.x + b.w / 2;
+  const cy = b.y + b.h / 2;
+  const r = Math.min(b.w, b.h) * 0.44;
+  let ticks = '';
+  for (let k = 0; k <= 10; k++) {
+    const a = ((-225 + k * 27) * Math.PI) / 180;
+    ticks += line(cx + Math.cos(a) * r * 0.78, cy + Math.sin(a) * r * 0.78, cx + Math.cos(a) * r * 0.92, cy + Math.sin(a) * r * 0.92, { stroke: C.white, 'stroke-width': Math.max(1, r * 0.03) });
+    if (k % 2 === 0) {
+      ticks += text(String(k / 2), cx + Math.cos(a) * r * 0.6, cy + Math.sin(a) * r * 0.6 + r * 0.05, r * 0.14, C.white, { anchor: 'middle' });
+    }
+  }
+  const frac = poses.length <= 1 ? 0.35 : 0.08 + (0.8 * i) / (poses.length - 1);
+  const na = ((-225 + frac * 270) * Math.PI) / 180;
+  const brake = /刹车|BRAKE|BRK/.test(`${spec.name} ${spec.legend ?? ''}`.toUpperCase());
+  const label = brake ? 'BRAKES' : latin(spec.legend).split(' ')[0] || 'PSI';
+  return circle(cx, cy, r * 1.08, { fill: '#121315', stroke: '#2b2f34', 'stroke-width': r * 0.06 }) +
+    circle(cx, cy, r, { fill: '#060708' }) + ticks +
+    (brake ? path(`M${n(cx + Math.cos((-225 * Math.PI) / 180) * r * 0.92)} ${n(cy + Math.sin((-225 * Math.PI) / 180) * r * 0.92)} A${n(r * 0.92)} ${n(r * 0.92)} 0 0 1 ${n(cx + Math.cos((-171 * Math.PI) / 180) * r * 0.92)} ${n(cy + Math.sin((-171 * Math.PI) / 180) * r * 0.92)}`, { fill: 'none', stroke: C.green, 'stroke-width': r * 0.05 }) : '') +
+    text(label, cx, cy + r * 0.45, r * 0.16, C.white, { anchor: 'middle' }) +
+    line(cx, cy, cx + Math.cos(na) * r * 0.85, cy + Math.sin(na) * r * 0.85, { stroke: C.white, 'stroke-width': Math.max(1.5, r * 0.05), 'stroke-linecap': 'round' }) +
+    circle(cx, cy, r * 0.08, { fill: '#3a3f44' }) +
+    circle(cx, cy, r, { fill: 'url(#gGlass)' });
+};
+
+const handle: Drawer = (spec, _poses, i, b) => {
+  const s = `${spec.name} ${spec.legend ?? ''}`.toUpperCase();
+  if (/起落架|GEAR|LDG/.test(s)) {
+    const cx = b.x + b.w * 0.4;
+    const y0 = b.y + b.h * 0.14, y1 = b.y + b.h * 0.86;
+    const up = i === 0;
+    const py = up ? y0 : y1;
+    const r = Math.min(b.w * 0.26, b.h * 0.12);
+    const size = Math.max(8, Math.min(b.w, b.h) * 0.1);
+    return rect(cx - b.w * 0.06, y0 - r * 0.4, b.w * 0.12, y1 - y0 + r * 0.8, { fill: '#060708', rx: b.w * 0.05 }) +
+      text('UP', cx + b.w * 0.2, y0 + size * 0.35, size, C.engrave) + text('DOWN', cx + b.w * 0.2, y1 + size * 0.35, size, C.engrave) +
+      rect(cx - b.w * 0.03, Math.min(py, b.y + b.h / 2), b.w * 0.06, Math.abs(py - (b.y + b.h / 2)) + 2, { fill: '#8d949b' }) +
+      circle(cx, py, r, { fill: '#e9ecee', stroke: '#30343a', 'stroke-width': r * 0.12 }) +
+      circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` });
+  }
+  const fire = /FIRE|火/.test(s);
+  const pulled = i > 0;
+  const w = b.w * 0.86;
+  const h = Math.min(b.h * 0.34, w * 0.36);
+  const x = b.x + (b.w - w) / 2;
+  const y = b.y + b.h * 0.32 + (pulled ? b.h * 0.22 : 0);
+  const lit = fire && pulled;
+  return rect(b.x + b.w * 0.42, b.y + b.h * 0.3, b.w * 0.16, y - (b.y + b.h * 0.3) + 4, { fill: '#777e85' }) +
+    rect(x, y, w, h, { fill: fire ? (lit ? '#ff4a3a' : '#a3231b') : 'url(#gKnob)', rx: h * 0.3, stroke: '#2a0906', 'stroke-width': 1.5 }) +
+    text(fire ? 'FIRE' : latin(spec.legend).split(' ')[0] || 'PULL', x + w / 2, y + h * 0.66, fittedSize(fire ? 'FIRE' : 'PULL', h * 0.55, w * 0.8), lit ? '#fff3c0' : C.engrave, { anchor: 'middle', font: 'placardBold' }) +
+    rect(x + 3, y + 2, w - 6, h * 0.3, { fill: '#ffffff', opacity: 0.12, rx: h * 0.15 });
+};
+
+const DRAW: Record<ControlKind, Drawer> = {
+  toggle, guardedToggle, rotary, pushbutton, litPushbutton, knob, annunciator, keypad, display, lever, gauge, rocker, handle,
+};
+
+/** Parts of a control that a tap should reach, as sub-rects of the component rect [x, y, w, h]. */
+export function hitParts(kind: ControlKind, r: readonly [number, number, number, number]): {
+  main: [number, number, number, number]; extra: Array<[number, number, number, number]>; split: boolean;
+} {
+  const [x, y, w, h] = r;
+  if (kind === 'guardedToggle') {
+    // The guard sits over the top of the switch: the switch body and the guard's lifted cover.
+    return { main: [x, y + h * 0.3, w, h * 0.7], extra: [[x, y, w, h * 0.3]], split: false };
+  }
+  if (kind === 'lever' || kind === 'handle') {
+    // A lever is its slot plus the travel of its handle: two regions instead of one box.
+    return { main: [x, y, w * 0.72, h], extra: [[x + w * 0.72, y, w * 0.28, h]], split: true };
+  }
+  return { main: [x, y, w, h], extra: [], split: false };
+}

@@ -1,0 +1,173 @@
+// SVG of panel faces, panel pictures and state pictures.
+import type { ComponentDef } from '../../content/model';
+import { drawComponent, latin } from './controls';
+import { fittedSize } from './fonts';
+import { invert, hashUnit, type ComponentPlan, type Family, type StatePlan } from './plan';
+import { documentStack } from './screens';
+import { C, circle, g, line, n, poly, rect, svgDoc, text } from './svg';
+
+function poses(c: ComponentDef): string[] {
+  return c.states.map((s) => s.pose);
+}
+
+/** Outline of the face in face coordinates. */
+export function facePoints(f: Family): Array<[number, number]> {
+  const [W, H] = f.face;
+  if (f.shape.type === 'outline') return f.shape.points.map(([x, y]) => [x, y - f.cropTop]);
+  if (f.shape.type === 'rain') {
+    const slant = 0.3 * f.picture[0];
+    return f.shape.side === 'left' ? [[0, 0], [W, 0], [W, H], [0, Math.max(0, H - slant)]] : [[0, 0], [W, 0], [W, Math.max(0, H - slant)], [0, H]];
+  }
+  return [[0, 0], [W, 0], [W, H], [0, H]];
+}
+
+function dzus(cx: number, cy: number, r: number, turn: number): string {
+  const a = turn * Math.PI;
+  return circle(cx, cy, r, { fill: '#2c3136', stroke: '#1b1f23', 'stroke-width': r * 0.18 }) +
+    line(cx - Math.cos(a) * r * 0.7, cy - Math.sin(a) * r * 0.7, cx + Math.cos(a) * r * 0.7, cy + Math.sin(a) * r * 0.7, { stroke: '#111315', 'stroke-width': r * 0.3 });
+}
+
+const faceCache = new Map<string, string>();
+
+/** The panel face with every drawn component in its first position, in face coordinates. */
+export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string {
+  const cacheKey = poseOf ? '' : f.name;
+  if (cacheKey && faceCache.has(cacheKey)) return faceCache.get(cacheKey) as string;
+  const [W, H] = f.face;
+  const pts = facePoints(f);
+  const u = Math.min(W, H);
+  let out = poly(pts, { fill: 'url(#gFace)', stroke: '#1c1f23', 'stroke-width': Math.max(2, u * 0.006) });
+  out += poly(pts, { fill: 'none', stroke: '#59616a', 'stroke-width': Math.max(1, u * 0.002), transform: `translate(${n(u * 0.004)} ${n(u * 0.004)})`, opacity: 0.5 });
+  if (f.shape.type === 'rect') {
+    const r = Math.max(5, Math.min(14, u * 0.022));
+    const m = r * 1.9;
+    for (const [x, y] of [[m, m], [W - m, m], [m, H - m], [W - m, H - m]] as const) {
+      if (!f.drawn.some((c) => x > c.rect[0] - r && x < c.rect[0] + c.rect[2] + r && y > c.rect[1] - r && y < c.rect[1] + c.rect[3] + r)) {
+        out += dzus(x, y, r, hashUnit(`${f.name}${x}${y}`));
+      }
+    }
+  }
+  const title = latin(f.title).toUpperCase();
+  if (title) {
+    const size = Math.max(12, Math.min(34, H * 0.055));
+    const top = Math.min(...f.drawn.map((c) => c.rect[1]), H);
+    const bottom = Math.max(...f.drawn.map((c) => c.rect[1] + c.rect[3]), 0);
+    const fs = fittedSize(title, size, W * 0.6, { spacing: size * 0.12 });
+    const ty = f.shape.type === 'rect' && top > fs * 1.5 ? fs * 1.15 : f.shape.type === 'rect' && H - bottom > fs * 1.5 ? H - fs * 0.45 : -1;
+    if (ty > 0) {
+      out += text(title, W / 2, ty, fs, C.engrave, { anchor: 'middle', spacing: fs * 0.12, font: 'placardBold' });
+    }
+  }
+  for (const c of f.drawn) {
+    const [x, y, w, h] = c.rect;
+    out += drawComponent({ kind: c.kind, name: c.name, legend: c.legend, poses: poses(c) }, poseOf ? poseOf(c) : 0, x, y, w, h);
+  }
+  if (cacheKey) faceCache.set(cacheKey, out);
+  return out;
+}
+
+/** Surroundings of a panel in its picture: the bay it sits in and the edges of its neighbours. */
+function surroundings(f: Family, w: number, h: number): string {
+  const bottom = f.cropTop + f.face[1];
+  return rect(0, 0, w, h, { fill: 'url(#gBay)' }) +
+    rect(0, 0, w, Math.max(0, f.cropTop - 14), { fill: C.faceLo }) +
+    rect(0, bottom + 14, w, Math.max(0, h - bottom - 14), { fill: C.faceLo }) +
+    line(0, Math.max(0, f.cropTop - 14), w, Math.max(0, f.cropTop - 14), { stroke: '#5a626b', 'stroke-width': 2 });
+}
+
+export function canonicalBody(f: Family): string {
+  const [w, h] = f.picture;
+  return surroundings(f, w, h) + g(faceSvg(f), { transform: `translate(0 ${n(f.cropTop)})` });
+}
+
+export function canonicalPictureSvg(f: Family): string {
+  return svgDoc(f.picture[0], f.picture[1], canonicalBody(f));
+}
+
+/** A component's own picture of its panel: the canonical view seen through its registration. */
+export function componentPictureSvg(cp: ComponentPlan): string {
+  const [w, h] = cp.pictureSize;
+  if (cp.assetPath === cp.family.canonical) return canonicalPictureSvg(cp.family);
+  const m = invert(cp.registration).map((v) => v.toFixed(8)).join(' ');
+  return svgDoc(w, h, rect(0, 0, w, h, { fill: C.bay }) + g(canonicalBody(cp.family), { transform: `matrix(${m})` }));
+}
+
+export interface StateGeometry {
+  size: readonly [number, number];
+  body: string;
+}
+
+function plate(x: number, y: number, w: number, h: number): string {
+  return rect(x, y, w, h, { fill: 'url(#gFace)', 'shape-rendering': 'crispEdges' });
+}
+
+function extraParts(cp: ComponentPlan, st: StatePlan, x: number, y: number, w: number, h: number): string {
+  const label = latin(st.pose).toUpperCase() || String(st.index + 1);
+  const fs = fittedSize(label, h * 0.42, w * 0.8);
+  let s = plate(x, y, w, h) + text(label, x + w / 2, y + h / 2 + fs * 0.36, fs, C.engrave, { anchor: 'middle', font: 'placardBold' });
+  if (st.kind === 'verticalTriple') {
+    const y2 = y + h + Math.round(h * 0.08);
+    const all = cp.def.states.map((p) => latin(p.pose).toUpperCase()).filter(Boolean).join('  ');
+    const fs2 = fittedSize(all || label, h * 0.3, w * 0.9);
+    s += plate(x, y2, w, h) + text(all || label, x + w / 2, y2 + h / 2 + fs2 * 0.36, fs2, C.engraveDim, { anchor: 'middle' });
+  }
+  return s;
+}
+
+/** Geometry and SVG body of one state picture, drawn into the component's common frame. */
+export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
+  const c = cp.def;
+  const spec = { kind: c.kind, name: c.name, legend: c.legend, poses: poses(c) };
+  if (st.cell.startsWith('override/')) throw new Error('override pictures are drawn by overridePicture');
+  const [, , rw, rh] = c.rect;
+  const [rx, ry] = c.rect;
+  if (st.fixed?.ink) {
+    const [l, t, r, b] = st.fixed.ink;
+    const pw = r - l, ph = b - t;
+    const k = Math.min(pw / rw, ph / rh) * 0.96;
+    const body = plate(l, t, pw, ph) +
+      g(drawComponent(spec, st.index, rx, ry, rw, rh), { transform: `translate(${n(l + (pw - rw * k) / 2)} ${n(t + (ph - rh * k) / 2)}) scale(${k.toFixed(5)}) translate(${n(-rx)} ${n(-ry)})` });
+    return { size: st.fixed.size, body };
+  }
+  // Common frame of the component: the plate sits at (ml, mt); every state is drawn there and the
+  // scaled or shifted pictures are the frame seen through their divisor and offset.
+  const k = Math.max(0.6, Math.min(10, 440 / Math.max(rw, rh)));
+  const pw = Math.round(rw * k), ph = Math.round(rh * k);
+  const shift = cp.states.reduce((m, s) => [Math.max(m[0], s.offset[0]), Math.max(m[1], s.offset[1])], [0, 0]);
+  const ml = Math.round(6 + hashUnit(`${cp.assetPath}#ml`) * 30 + shift[0]);
+  const mt = Math.round(6 + hashUnit(`${cp.assetPath}#mt`) * 30 + shift[1]);
+  const mr = Math.round(6 + hashUnit(`${cp.assetPath}#mr`) * 30);
+  const mb = Math.round(6 + hashUnit(`${cp.assetPath}#mb`) * 30);
+  let partsW = pw, partsH = ph;
+  const gap = Math.round(ph * 0.08);
+  const extraH = Math.round(ph * 0.45);
+  if (st.kind === 'verticalPair') partsH = ph + gap + extraH;
+  if (st.kind === 'verticalTriple') partsH = ph + 2 * (gap + extraH);
+  if (st.kind === 'horizontalComposite') partsW = pw + gap + pw;
+  const commonW = ml + partsW + mr, commonH = mt + partsH + mb;
+  let body = plate(ml, mt, pw, ph) +
+    g(drawComponent(spec, st.index, rx, ry, rw, rh), { transform: `translate(${ml} ${mt}) scale(${k.toFixed(5)}) translate(${n(-rx)} ${n(-ry)})` });
+  if (st.kind === 'verticalPair' || st.kind === 'verticalTriple') body += extraParts(cp, st, ml, mt + ph + gap, pw, extraH);
+  if (st.kind === 'horizontalComposite') body += extraParts(cp, st, ml + pw + gap, mt, pw, ph);
+  const [dx, dy] = st.offset;
+  const cs = st.scale;
+  const size: [number, number] = [Math.ceil(cs * (commonW - dx)), Math.ceil(cs * (commonH - dy))];
+  if (cs !== 1 || dx !== 0 || dy !== 0) body = g(body, { transform: `scale(${cs}) translate(${n(-dx)} ${n(-dy)})` });
+  return { size, body };
+}
+
+export function statePictureSvg(cp: ComponentPlan, st: StatePlan): string {
+  const { size, body } = statePicture(cp, st);
+  return svgDoc(size[0], size[1], body);
+}
+
+/** The tall override documents: every view of the control stacked in one page. */
+export function overridePictureSvg(file: string, size: readonly [number, number], ink?: readonly [number, number, number, number]): string {
+  const [w, h] = size;
+  const [l, t, r, b] = ink ?? [0, 0, w, h];
+  const kind = /推力/.test(file) ? 'thrust' : /系统状态/.test(file) ? 'sd' : 'nd';
+  const body = rect(l, t, r - l, b - t, { fill: '#202327', 'shape-rendering': 'crispEdges' }) +
+    g(documentStack(kind, r - l, b - t), { transform: `translate(${l} ${t})` });
+  return svgDoc(w, h, body);
+}
+

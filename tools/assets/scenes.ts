@@ -1,0 +1,216 @@
+// Where each panel sits in each scene of each device edition, the scene pictures and the hotspots.
+import type { PanelDef, ViewId } from '../../content/model';
+import { hitParts } from './controls';
+import { faceSvg, facePoints } from './panel_art';
+import { round2, VIEW_NAMES, type ComponentPlan, type Family, type Plan } from './plan';
+import { C, g, line, n, poly, rect, svgDoc } from './svg';
+
+export type Device = 'phone' | 'ipad';
+export const DEVICES: readonly Device[] = ['phone', 'ipad'];
+export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instruments', 'pedestal'];
+
+/** Full image sizes: phones get portrait frames, tablets wider ones; instruments is always tall. */
+export const SCENE_SIZES: Readonly<Record<Device, Readonly<Record<ViewId, readonly [number, number]>>>> = {
+  phone: { overview: [4500, 6000], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
+  ipad: { overview: [6400, 4800], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
+};
+
+/** Panels of other views that the overview scene shows as well (their rows appear in two scenes). */
+const SHARED_IN_OVERVIEW = ['起落架选择器手柄', '左中央警告面板'];
+
+export interface Placement {
+  family: Family;
+  panel: PanelDef;
+  view: ViewId;
+  x: number;
+  y: number;
+  s: number;
+}
+
+export interface Scene {
+  device: Device;
+  id: ViewId;
+  size: readonly [number, number];
+  placements: Placement[];
+}
+
+interface Item { family: Family; panel: PanelDef; view: ViewId }
+
+function pack(items: Item[], W: number, H: number, s: number, gap: number): Array<{ row: number; x: number; w: number; h: number }> | null {
+  const out: Array<{ row: number; x: number; w: number; h: number }> = [];
+  let row = 0, x = 0, rowH = 0, total = 0;
+  for (const it of items) {
+    const w = it.family.face[0] * s, h = it.family.face[1] * s;
+    if (w > W) return null;
+    if (x > 0 && x + w > W) { total += rowH + gap; row += 1; x = 0; rowH = 0; }
+    out.push({ row, x, w, h });
+    x += w + gap;
+    rowH = Math.max(rowH, h);
+  }
+  total += rowH;
+  return total <= H ? out : null;
+}
+
+export function layoutScene(plan: Plan, device: Device, id: ViewId, panelsOf: (v: ViewId) => PanelDef[]): Scene {
+  const size = SCENE_SIZES[device][id];
+  const [SW, SH] = size;
+  const items: Item[] = [];
+  for (const p of panelsOf(id)) {
+    const family = plan.families.get(p.name);
+    if (family && p.components.length) items.push({ family, panel: p, view: id });
+  }
+  if (id === 'overview') {
+    for (const v of ['instruments', 'pedestal'] as const) {
+      const shared = panelsOf(v).filter((p) => SHARED_IN_OVERVIEW.includes(p.name) && p.components.length);
+      const pick = shared.length ? shared : [...panelsOf(v)].filter((p) => p.components.length).sort((a, b) => a.size[0] * a.size[1] - b.size[0] * b.size[1]).slice(0, 1);
+      for (const p of pick) {
+        const family = plan.families.get(p.name);
+        if (family) items.push({ family, panel: p, view: v });
+      }
+    }
+  }
+  const pad = Math.round(Math.min(SW, SH) * 0.035);
+  const gap = Math.round(Math.min(SW, SH) * 0.018);
+  const W = SW - 2 * pad, H = SH - 2 * pad;
+  let lo = 0.01, hi = 20;
+  for (let k = 0; k < 40; k++) {
+    const mid = (lo + hi) / 2;
+    if (pack(items, W, H, mid, gap)) lo = mid; else hi = mid;
+  }
+  const s = lo;
+  const packed = pack(items, W, H, s, gap) ?? [];
+  const rows = new Map<number, number[]>();
+  packed.forEach((p, i) => rows.set(p.row, [...(rows.get(p.row) ?? []), i]));
+  const rowHeights = [...rows.values()].map((idx) => Math.max(...idx.map((i) => packed[i].h)));
+  const usedH = rowHeights.reduce((a, b) => a + b, 0);
+  const vgap = rows.size > 1 ? Math.min(gap * 4, (H - usedH) / (rows.size - 1)) : 0;
+  let y = pad + (H - usedH - vgap * (rows.size - 1)) / 2;
+  const placements: Placement[] = [];
+  [...rows.values()].forEach((idx, r) => {
+    const widths = idx.map((i) => packed[i].w);
+    const used = widths.reduce((a, b) => a + b, 0);
+    const hgap = idx.length > 1 ? Math.min(gap * 3, (W - used) / (idx.length - 1)) : 0;
+    let x = pad + (W - used - hgap * (idx.length - 1)) / 2;
+    for (const i of idx) {
+      const it = items[i];
+      placements.push({ family: it.family, panel: it.panel, view: it.view, x: round2(x), y: round2(y + (rowHeights[r] - packed[i].h) / 2), s });
+      x += packed[i].w + hgap;
+    }
+    y += rowHeights[r] + vgap;
+  });
+  return { device, id, size, placements };
+}
+
+/** The scene picture: the bay, rails between panel rows, and every placed face. */
+export function sceneSvg(scene: Scene): string {
+  const [W, H] = scene.size;
+  let body = rect(0, 0, W, H, { fill: 'url(#gBay)' });
+  const rowsY = [...new Set(scene.placements.map((p) => p.y))];
+  for (const y of rowsY) {
+    const hs = scene.placements.filter((p) => p.y === y);
+    const top = Math.min(...hs.map((p) => p.y)) - 10;
+    const bottom = Math.max(...hs.map((p) => p.y + p.family.face[1] * p.s)) + 10;
+    body += rect(0, top, W, bottom - top, { fill: C.bayHi, opacity: 0.55 }) +
+      line(0, top, W, top, { stroke: '#3a4047', 'stroke-width': 3 }) + line(0, bottom, W, bottom, { stroke: '#0a0b0d', 'stroke-width': 3 });
+  }
+  for (const p of scene.placements) {
+    const shadow = poly(facePoints(p.family), { fill: '#000', opacity: 0.45, transform: `translate(${n(8 / p.s)} ${n(10 / p.s)})` });
+    body += g(shadow + faceSvg(p.family), { transform: `translate(${n(p.x)} ${n(p.y)}) scale(${p.s.toFixed(6)})` });
+  }
+  return svgDoc(W, H, body);
+}
+
+export type Region = [number, number, number, number];
+
+export interface HotspotRecord {
+  id: string;
+  enabled: true;
+  reviewStatus: 'verified';
+  rect: Region;
+  regions?: Region[];
+  additionalRegions?: Region[];
+  exclusions?: Region[];
+  sourceProfile: string;
+  sourceRecord?: number;
+  csvRecord?: number;
+  sourceView?: ViewId;
+  destination: { aircraft: string; view: string; panelName: string; initialComponentName: string; componentAssetPath: string };
+  legacyRect: number[];
+  detailFocusRect: number[];
+  originalDestination: { initialComponentName: string; componentAssetPath: string; panelName: string; view: string };
+  duplicateOf?: string;
+  canonicalSourceRecord?: { sourceProfile: string; sourceRecord: number };
+}
+
+const SHORT: Record<string, string> = { 'corvane_overview.csv': 'ovw', 'corvane_ovhd.csv': 'ovhd', 'corvane_fcu.csv': 'fcu', 'corvane_ped.csv': 'ped' };
+
+export function hotspotId(cp: ComponentPlan): string {
+  return `${SHORT[cp.table]}-${String(cp.record).padStart(3, '0')}`;
+}
+
+function destinationOf(cp: ComponentPlan) {
+  return {
+    aircraft: 'Corvane', view: VIEW_NAMES[cp.view].aircraftView, panelName: cp.panel.name,
+    initialComponentName: cp.def.name, componentAssetPath: cp.assetPath,
+  };
+}
+
+function area(r: Region): number { return r[2] * r[3]; }
+
+function intersect(a: Region, b: Region): Region | null {
+  const x = Math.max(a[0], b[0]), y = Math.max(a[1], b[1]);
+  const r = Math.min(a[0] + a[2], b[0] + b[2]), btm = Math.min(a[1] + a[3], b[1] + b[3]);
+  return r > x && btm > y ? [round2(x), round2(y), round2(r - x), round2(btm - y)] : null;
+}
+
+export function sceneHotspots(plan: Plan, scene: Scene): HotspotRecord[] {
+  const byKey = new Map(plan.components.map((c) => [c.sourceKey, c]));
+  const out: HotspotRecord[] = [];
+  let declared = 0;
+  const declaredForm = new Map<string, number>();
+  for (const a of [...plan.aliases.entries()].filter(([, v]) => v.declared)) declaredForm.set(a[0], declared++);
+  for (const p of scene.placements) {
+    const comps = (plan.byView.get(p.view) ?? []).filter((c) => c.panel === p.panel);
+    for (const cp of comps) {
+      const [rx, ry, rw, rh] = cp.def.rect;
+      const sx = (v: number) => round2(p.x + v * p.s);
+      const sy = (v: number) => round2(p.y + v * p.s);
+      const toScene = (r: readonly [number, number, number, number]): Region => [sx(r[0]), sy(r[1]), round2(r[2] * p.s), round2(r[3] * p.s)];
+      const parts = hitParts(cp.def.kind, [rx, ry, rw, rh]);
+      const alias = plan.aliases.get(cp.sourceKey);
+      const target = alias ? byKey.get(alias.target) ?? cp : cp;
+      const rec: HotspotRecord = {
+        id: hotspotId(cp), enabled: true, reviewStatus: 'verified',
+        rect: toScene([rx, ry, rw, rh]),
+        sourceProfile: cp.table,
+        destination: destinationOf(target),
+        legacyRect: [...cp.legacyRect], detailFocusRect: [...cp.detailFocus],
+        originalDestination: {
+          initialComponentName: cp.def.name, componentAssetPath: cp.assetPath, panelName: cp.panel.name, view: VIEW_NAMES[cp.view].aircraftView,
+        },
+      };
+      if (cp.record % 17 === 0) { rec.csvRecord = cp.record; rec.sourceView = cp.view; } else rec.sourceRecord = cp.record;
+      if (parts.split) rec.regions = [toScene(parts.main), ...parts.extra.map(toScene)];
+      else if (parts.extra.length) { rec.rect = toScene(parts.main); rec.additionalRegions = parts.extra.map(toScene); }
+      if (alias?.declared) {
+        if ((declaredForm.get(cp.sourceKey) ?? 0) % 2 === 0) rec.duplicateOf = hotspotId(target);
+        else rec.canonicalSourceRecord = { sourceProfile: target.table, sourceRecord: target.record };
+      }
+      out.push(rec);
+    }
+  }
+  // A tap where two different targets overlap belongs to the smaller one: cut it out of the larger.
+  const key = (h: HotspotRecord) => JSON.stringify(Object.values(h.destination));
+  for (const a of out) {
+    for (const b of out) {
+      if (a === b || key(a) === key(b)) continue;
+      const bRegions = b.regions ?? [b.rect, ...(b.additionalRegions ?? [])];
+      const aRegions = a.regions ?? [a.rect, ...(a.additionalRegions ?? [])];
+      for (const ra of aRegions) for (const rb of bRegions) {
+        const cut = intersect(ra, rb);
+        if (cut && area(ra) > area(rb)) (a.exclusions ??= []).push(cut);
+      }
+    }
+  }
+  return out;
+}
