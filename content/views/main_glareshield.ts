@@ -5,50 +5,52 @@ import { MAIN, component, display, frac, grid, knob, light, litPb, momentary, pa
 type Side = '左' | '右';
 type Frac = [number, number, number, number];
 
-// Central warning panels: wide faces with slanted outlines; controls at the positions the
-// panel page targets give.
-const WARN: [number, number] = [3017, 880];
+// Central warning panels: wide faces whose outlines are clipped to slanted polygons given in
+// picture pixels from the picture's top edge; the face heights keep every control inside the
+// outline when the face starts at the top of the picture.
+const WARN_L: [number, number] = [3017, 800];
+const WARN_R: [number, number] = [3017, 870];
 
-const masterWarn = (name: string, f: Frac) => litPb(name, 'MASTER WARN', frac(WARN, ...f),
+const masterWarn = (size: [number, number], name: string, f: Frac) => litPb(name, 'MASTER WARN', frac(size, ...f),
   ['DARK', '熄灭：没有红色警告。'],
   ['MASTER WARN', 'MASTER WARN 灯闪亮（红色）：出现红色（三级）警告，同时响起连续谐音或语音警告，ECAM 显示处置程序。按压灯罩可熄灭灯光并消除音响（部分警告的音响不能被消除）。']);
-const masterCaut = (name: string, f: Frac) => litPb(name, 'MASTER CAUT', frac(WARN, ...f),
+const masterCaut = (size: [number, number], name: string, f: Frac) => litPb(name, 'MASTER CAUT', frac(size, ...f),
   ['DARK', '熄灭：没有琥珀色警戒。'],
   ['MASTER CAUT', 'MASTER CAUT 灯稳定亮（琥珀色）：出现琥珀色（二级）警戒，伴随一声单谐音，ECAM 显示故障信息。按压灯罩熄灭灯光。']);
-const autoland = (name: string, f: Frac) => light(name, 'AUTO LAND', frac(WARN, ...f),
+const autoland = (size: [number, number], name: string, f: Frac) => light(name, 'AUTO LAND', frac(size, ...f),
   ['DARK', '熄灭：自动着陆正常或未进行自动着陆。'],
   ['AUTO LAND', 'AUTO LAND 灯闪亮（红色）：在 LAND 方式下、无线电高度低于 200 英尺时，两部自动驾驶都断开、航向道或下滑道信号丢失或偏差过大，或两部无线电高度表读数差异过大，提示应接管或复飞。']);
-const chrono = (name: string, f: Frac) => momentary(name, 'CHRONO', frac(WARN, ...f),
+const chrono = (size: [number, number], name: string, f: Frac) => momentary(name, 'CHRONO', frac(size, ...f),
   '松开：计时显示保持当前状态。',
   '按一下：在本侧导航显示器上开始计时；再按一下停止；第三次按压清零。用于等待航线和进近计时。');
-const atcMsg = (name: string, f: Frac) => litPb(name, 'ATC MSG', frac(WARN, ...f),
+const atcMsg = (size: [number, number], name: string, f: Frac) => litPb(name, 'ATC MSG', frac(size, ...f),
   ['DARK', '熄灭：没有新的数据链管制信息。'],
   ['ATC MSG', 'ATC MSG 灯闪亮（琥珀色）：收到新的管制员数据链信息（CPDLC），需在数据链控制和显示组件上阅读和回复；按压灯罩可使灯熄灭。']);
-const priority = (name: string, side: 'CAPT' | 'F/O', f: Frac, other: string) =>
-  light(name, side, frac(WARN, ...f),
+const priority = (size: [number, number], name: string, side: 'CAPT' | 'F/O', f: Frac, other: string) =>
+  light(name, side, frac(size, ...f),
     ['DARK', '熄灭：两侧侧杆的输入按代数和叠加，无人取得优先权。'],
     [side, `${side} 灯亮（绿色）：本侧飞行员按住侧杆上的接管按钮取得了优先权，同时另一侧的侧杆正在被操作（${other}的输入被忽略）。`],
     ['ARROW', `红色箭头灯亮：${other}取得了优先权，本侧侧杆的输入被忽略；同时响起 "PRIORITY LEFT/RIGHT" 语音。`]);
 
-const warnLeft = panel('左中央警告面板', MAIN, WARN, 'WARNING', [
-  atcMsg('左ATC信息指示灯', [0.05, 0.65, 0.105, 0.86]),
-  autoland('左自动着陆警告灯', [0.38, 0.45, 0.43, 0.64]),
-  masterWarn('左主警告电门', [0.725, 0.23, 0.775, 0.42]),
-  masterCaut('左主警戒电门', [0.725, 0.48, 0.775, 0.66]),
-  chrono('左计时器按钮', [0.915, 0.17, 0.965, 0.33]),
-  priority('左机长侧杆优先权指示电门', 'CAPT', [0.915, 0.48, 0.965, 0.66], '副驾驶'),
+const warnLeft = panel('左中央警告面板', MAIN, WARN_L, 'WARNING', [
+  atcMsg(WARN_L, '左ATC信息指示灯', [0.05, 0.65, 0.105, 0.86]),
+  autoland(WARN_L, '左自动着陆警告灯', [0.38, 0.45, 0.43, 0.64]),
+  masterWarn(WARN_L, '左主警告电门', [0.725, 0.23, 0.775, 0.42]),
+  masterCaut(WARN_L, '左主警戒电门', [0.725, 0.48, 0.775, 0.66]),
+  chrono(WARN_L, '左计时器按钮', [0.915, 0.17, 0.965, 0.33]),
+  priority(WARN_L, '左机长侧杆优先权指示电门', 'CAPT', [0.915, 0.48, 0.965, 0.66], '副驾驶'),
   // The same light under its older name; its hotspot routes to the row above.
-  { ...priority('机长侧杆优先权指示电门', 'CAPT', [0.915, 0.48, 0.965, 0.66], '副驾驶'),
+  { ...priority(WARN_L, '机长侧杆优先权指示电门', 'CAPT', [0.915, 0.48, 0.965, 0.66], '副驾驶'),
     aliasOf: { view: 'instruments', name: '左机长侧杆优先权指示电门' } },
 ]);
 
-const warnRight = panel('右中央警告面板', MAIN, WARN, 'WARNING', [
-  chrono('右计时器按钮', [0.035, 0.17, 0.085, 0.33]),
-  masterWarn('右主警告灯', [0.225, 0.26, 0.275, 0.44]),
-  masterCaut('右主警戒灯', [0.225, 0.52, 0.275, 0.7]),
-  autoland('右自动着陆警告灯', [0.56, 0.46, 0.615, 0.65]),
-  priority('副驾驶侧杆优先权指示电门', 'F/O', [0.03, 0.48, 0.09, 0.68], '机长'),
-  atcMsg('右ATC信息指示灯', [0.885, 0.66, 0.945, 0.86]),
+const warnRight = panel('右中央警告面板', MAIN, WARN_R, 'WARNING', [
+  chrono(WARN_R, '右计时器按钮', [0.035, 0.17, 0.085, 0.33]),
+  masterWarn(WARN_R, '右主警告灯', [0.225, 0.26, 0.275, 0.44]),
+  masterCaut(WARN_R, '右主警戒灯', [0.225, 0.52, 0.275, 0.7]),
+  autoland(WARN_R, '右自动着陆警告灯', [0.56, 0.46, 0.615, 0.65]),
+  priority(WARN_R, '副驾驶侧杆优先权指示电门', 'F/O', [0.03, 0.48, 0.09, 0.68], '机长'),
+  atcMsg(WARN_R, '右ATC信息指示灯', [0.885, 0.66, 0.945, 0.86]),
 ]);
 
 // Flight control unit: windows on top, knobs and pushbuttons below.

@@ -103,7 +103,7 @@ function sidePanel(side: Side): PanelDef {
     knob(`${side}扬声器音量旋钮`, 'LOUD SPEAKER', sp(0, 0),
       ['OFF', `逆时针到底：${who}侧驾驶舱扬声器静音（音响警告不受影响）。`],
       ['ON', '顺时针转动：打开扬声器并调节所选接收电台的音量。']),
-    pbOn(`${side}PFD/ND转换按钮`, 'PFD/ND XFR', sp(0, 1),
+    pbOn(`${side}PFD与ND转换按钮`, 'PFD/ND XFR', sp(0, 1),
       '正常：主飞行显示在外侧显示器，导航显示在内侧显示器。',
       '按下：交换本侧主飞行显示器和导航显示器的显示内容。'),
     toggle(`${side}控制台地板灯电门`, 'CONSOLE / FLOOR LT', sp(0, 2),
