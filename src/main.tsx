@@ -5,6 +5,7 @@ import '@fontsource/noto-sans-sc/700.css';
 import './style/theme.css';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
+import { ApiClient } from './api/api_client';
 import { App } from './app/view/app';
 import { bootstrap } from './bootstrap';
 import { installHost } from './host/host';
@@ -26,7 +27,7 @@ export function main(): void {
   installHost(createWebHost());
   void bootstrap(() => <App />, {
     render,
-    configureApi: () => undefined,
+    configureApi: (baseUrl) => ApiClient.instance.setBaseUrl(baseUrl),
   });
 }
 
