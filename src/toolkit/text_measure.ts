@@ -277,6 +277,31 @@ export function textMetricsGeneration(): number {
   return generation;
 }
 
+/**
+ * Web fonts arrive per glyph subset. To lay a screen out once, with the font it will be drawn in,
+ * ask for the faces its texts need first: null when they are all loaded already, else a promise
+ * that settles when they are (or could not be) loaded.
+ */
+export function fontsReadyFor(texts: readonly string[], styles: readonly TextStyle[]): Promise<void> | null {
+  if (typeof document === 'undefined') return null;
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (fonts === undefined || typeof fonts.check !== 'function') return null;
+  const root = document.querySelector(MEASURE_PARENT) ?? document.body;
+  const family = getComputedStyle(root).fontFamily;
+  const sample = [...new Set(texts.join(''))].join('');
+  if (sample.length === 0 || family.length === 0) return null;
+  const specs = [...new Set(styles.map((st) => `${st.fontWeight ?? DEFAULT_TEXT_STYLE.fontWeight} ${st.fontSize ?? DEFAULT_TEXT_STYLE.fontSize}px ${family}`))];
+  const missing = specs.filter((spec) => {
+    try {
+      return !fonts.check(spec, sample);
+    } catch {
+      return false;
+    }
+  });
+  if (missing.length === 0) return null;
+  return Promise.all(missing.map((spec) => fonts.load(spec, sample).catch(() => []))).then(() => undefined);
+}
+
 let scale = 1;
 
 /**

@@ -12,11 +12,13 @@ import { CockpitActionButton } from '../../style/cockpit_action_button';
 import { CockpitAssetIcon } from '../../style/cockpit_asset_icon';
 import { ComponentArtwork } from '../../style/component_artwork';
 import { ComponentPresentation } from '../../style/component_presentation';
+import { displayPanelName } from '../../style/presentation_names';
 import { imageCache } from '../../toolkit/image_cache';
 import { useNavigator } from '../../toolkit/navigator_host';
 import { showDialog } from '../../toolkit/navigator';
 import { argbCss, textMeasurer, textScaleFactor, textStyleCss } from '../../toolkit/text_measure';
 import { useListenable } from '../../toolkit/use_listenable';
+import { stateCounterText } from './component_detail_metrics';
 import { ComponentDetailPage } from './component_detail_page';
 import { _PanelArtwork } from './panel_artwork';
 import './panel_detail_page.css';
@@ -27,7 +29,7 @@ import {
   panelBodyGeometry,
   type PanelTitleLayout,
 } from './panel_detail_page_layout';
-import { useLayoutSize, useOwned, useSafeAreaInsets, useTextMetricsGeneration } from './panel_detail_page_hooks';
+import { useFontsReady, useLayoutSize, useOwned, useSafeAreaInsets, useTextMetricsGeneration } from './panel_detail_page_hooks';
 import { _PanelDetailPageState, type PanelDetailPageInputs, type PanelZoomRequest } from './panel_detail_page_state';
 import { _PanelZoomDialog } from './panel_zoom_dialog';
 
@@ -112,6 +114,18 @@ function EmptyPanel({ onBack }: { onBack: () => void }): ReactNode {
   );
 }
 
+/** Every text the page may draw for this panel, for loading its glyphs before the first layout. */
+function pageTexts(panelName: string, components: readonly PanelComponent[]): readonly string[] {
+  const texts: string[] = [panelName, '放大面板', stateCounterText(0, 123456789)];
+  for (const c of components) {
+    texts.push(c.initialComponentName, displayPanelName(panelName, c.initialComponentName));
+    const p = ComponentPresentation.fromComponent(c);
+    if (p.controlLabel !== undefined) texts.push(p.controlLabel);
+    for (const s of p.states) texts.push(s.description);
+  }
+  return texts;
+}
+
 export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const favorites = useFavoriteProvider();
@@ -142,9 +156,11 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
   const insets = useSafeAreaInsets(probe);
   const textScale = textScaleFactor();
   const empty = state.components.length === 0;
+  const texts = useMemo(() => pageTexts(state.inputs.panelName, state.components), [state.inputs.panelName, state.components]);
+  const fontsReady = useFontsReady(texts);
 
   const title: PanelTitleLayout | null = useMemo(() => {
-    if (size === null || empty) return null;
+    if (size === null || empty || !fontsReady) return null;
     return measurePanelTitle({
       title: state._displayPanelName,
       maxWidth: size.width,
@@ -154,7 +170,7 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
       measurer: textMeasurer(),
     });
     // The state's version and the metrics generation stand for everything the title reads.
-  }, [size, insets, textScale, version, metricsGeneration, empty, state]);
+  }, [size, insets, textScale, version, metricsGeneration, empty, state, fontsReady]);
 
   const body: BodyGeometry | null = useMemo(() => {
     if (size === null || title === null) return null;

@@ -1,9 +1,10 @@
 // Small view hooks of the panel page: state objects that live as long as the view, laid-out
 // sizes, the safe-area insets and the text-metrics generation.
 
-import { type RefObject, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { host } from '../../host/host';
 import type { Size2 } from '../../model/panel_component';
-import { onTextMetricsChanged, textMetricsGeneration } from '../../toolkit/text_measure';
+import { fontsReadyFor, onTextMetricsChanged, textMetricsGeneration } from '../../toolkit/text_measure';
 
 /**
  * An object owned by the view: created once, disposed when the view goes away. A development
@@ -69,4 +70,33 @@ export function useSafeAreaInsets(probe: RefObject<HTMLElement | null>): Insets 
 /** Changes whenever measured text layouts may have changed (a web font arrived). */
 export function useTextMetricsGeneration(): number {
   return useSyncExternalStore(onTextMetricsChanged, textMetricsGeneration, textMetricsGeneration);
+}
+
+/** Font weights the page draws in; the face, not the size, decides what must be loaded. */
+const PAGE_FONT_WEIGHTS = [{ fontWeight: 400 }, { fontWeight: 600 }] as const;
+/** Longest wait for web fonts before laying out with what is there, in milliseconds. */
+const FONT_WAIT_LIMIT_MS = 600;
+
+/**
+ * True once the faces for these texts are loaded (or the wait gave up), so the first layout is
+ * made with the font the text will be drawn in and does not change when a glyph subset arrives.
+ */
+export function useFontsReady(texts: readonly string[]): boolean {
+  const wait = useMemo(() => fontsReadyFor(texts, PAGE_FONT_WEIGHTS), [texts]);
+  const [readyFor, setReadyFor] = useState<readonly string[] | null>(null);
+  useEffect(() => {
+    if (wait === null) return undefined;
+    let live = true;
+    const done = (): void => {
+      if (live) setReadyFor(texts);
+    };
+    const clock = host().clock;
+    const timer = clock.setTimeout(done, FONT_WAIT_LIMIT_MS);
+    void wait.then(done);
+    return () => {
+      live = false;
+      clock.clearTimeout(timer);
+    };
+  }, [wait, texts]);
+  return wait === null || readyFor === texts;
 }
