@@ -12,7 +12,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  // E2E_DIST serves another build (e.g. one with the fixture tables) without rebuilding.
+  const dist = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '')}/` : fileURLToPath(new URL('../dist/', import.meta.url));
   if (!existsSync(`${dist}index.html`)) {
     throw new Error('dist/index.html is missing: run `npm run build` (or `npm run test:e2e`, which builds) first');
   }
