@@ -566,6 +566,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   updateDemand(rect: ReviewRect): void {
     if (!this.active) return;
+    // A canvas laid out at zero size (a hidden ancestor) shows nothing and wants nothing.
+    if (!(rect.width > 0 && rect.height > 0 && this.viewportSize.width > 0 && this.viewportSize.height > 0)) return;
     const ratio = this.host.display.metrics().devicePixelRatio;
     const tiles = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
     this.pendingTiles = tiles;
