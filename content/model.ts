@@ -31,7 +31,7 @@ export interface ComponentDef {
   legend?: string;
   /** File name of this component's own panel picture inside the panel folder; default `${name}.png`. */
   picture?: string;
-  /** Folder under the panel's "解析" folder holding the state pictures; default `name`. */
+  /** Folder under the panel's "解析" folder holding the state pictures; default `name`; '' keeps them in "解析" itself. */
   stateFolder?: string;
   /** Sizing kind of the state pictures; default from `kind` (keypad: controlAssembly, display: screen). */
   artwork?: ArtworkKindName;

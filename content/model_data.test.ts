@@ -123,6 +123,13 @@ describe('states', () => {
 });
 
 describe('placement', () => {
+  it('sizes every face within the range the panel crop table is drawn for', () => {
+    for (const p of views.flatMap((v) => v.panels)) {
+      const [w, h] = p.size;
+      expect(w >= 554 && w <= 3017 && h > 0 && h <= 2088, `${p.name} ${w}x${h}`).toBe(true);
+    }
+  });
+
   it('keeps every rect inside its panel face', () => {
     for (const { panel, c } of all) {
       const [x, y, w, h] = c.rect;

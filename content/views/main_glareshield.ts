@@ -1,6 +1,6 @@
 // Main instrument panel: glareshield (central warning panels, flight control unit, EFIS control panels).
 import type { ComponentDef, PanelDef } from '../model';
-import { MAIN, component, display, frac, grid, knob, light, litPb, momentary, panel, pbOn, rotary } from './helpers';
+import { MAIN, component, display, frac, grid, knob, light, momentary, panel, pbOn, rotary } from './helpers';
 
 type Side = '左' | '右';
 type Frac = [number, number, number, number];
@@ -11,10 +11,10 @@ type Frac = [number, number, number, number];
 const WARN_L: [number, number] = [3017, 800];
 const WARN_R: [number, number] = [3017, 870];
 
-const masterWarn = (size: [number, number], name: string, f: Frac) => litPb(name, 'MASTER WARN', frac(size, ...f),
+const masterWarn = (size: [number, number], name: string, f: Frac) => light(name, 'MASTER WARN', frac(size, ...f),
   ['DARK', '熄灭：没有红色警告。'],
   ['MASTER WARN', 'MASTER WARN 灯闪亮（红色）：出现红色（三级）警告，同时响起连续谐音或语音警告，ECAM 显示处置程序。按压灯罩可熄灭灯光并消除音响（部分警告的音响不能被消除）。']);
-const masterCaut = (size: [number, number], name: string, f: Frac) => litPb(name, 'MASTER CAUT', frac(size, ...f),
+const masterCaut = (size: [number, number], name: string, f: Frac) => light(name, 'MASTER CAUT', frac(size, ...f),
   ['DARK', '熄灭：没有琥珀色警戒。'],
   ['MASTER CAUT', 'MASTER CAUT 灯稳定亮（琥珀色）：出现琥珀色（二级）警戒，伴随一声单谐音，ECAM 显示故障信息。按压灯罩熄灭灯光。']);
 const autoland = (size: [number, number], name: string, f: Frac) => light(name, 'AUTO LAND', frac(size, ...f),
@@ -23,7 +23,7 @@ const autoland = (size: [number, number], name: string, f: Frac) => light(name, 
 const chrono = (size: [number, number], name: string, f: Frac) => momentary(name, 'CHRONO', frac(size, ...f),
   '松开：计时显示保持当前状态。',
   '按一下：在本侧导航显示器上开始计时；再按一下停止；第三次按压清零。用于等待航线和进近计时。');
-const atcMsg = (size: [number, number], name: string, f: Frac) => litPb(name, 'ATC MSG', frac(size, ...f),
+const atcMsg = (size: [number, number], name: string, f: Frac) => light(name, 'ATC MSG', frac(size, ...f),
   ['DARK', '熄灭：没有新的数据链管制信息。'],
   ['ATC MSG', 'ATC MSG 灯闪亮（琥珀色）：收到新的管制员数据链信息（CPDLC），需在数据链控制和显示组件上阅读和回复；按压灯罩可使灯熄灭。']);
 const priority = (size: [number, number], name: string, side: 'CAPT' | 'F/O', f: Frac, other: string) =>
@@ -136,8 +136,8 @@ function efisPanel(side: Side): PanelDef {
     ], { stateFolder: `ADF${k}、VOR${k} 选择电门` });
   return panel(`${side}电子飞行仪表控制面板`, MAIN, EFIS, 'EFIS', [
     knob(`${side}气压基准旋钮`, 'QNH / STD', at(0, 0, 2, 1),
-      ['QNH', `转动：设定${who}主飞行显示器的气压基准；拉出为 QNH（或 QFE），高度以当地气压为基准。`],
-      ['STD', '按入：选择标准气压 1013 hPa / 29.92 inHg，窗口显示 "Std"，用于过渡高度以上。']),
+      ['QNH', `按入后转动：选择 QNH 并设定${who}主飞行显示器的气压基准，高度以当地修正海压为基准。`],
+      ['STD', '拉出：选择标准气压 1013 hPa / 29.92 inHg，窗口显示 "Std"，用于过渡高度以上。']),
     rotary(`${side}气压单位选择器`, 'inHg  hPa', at(0, 1, 2, 1),
       ['hPa', 'hPa：气压基准以百帕显示。'],
       ['inHg', 'inHg：气压基准以英寸汞柱显示。']),
