@@ -64,7 +64,7 @@ const digitalRadio = panel('数字无线电和音频管理面板', PEDESTAL, dra
 
 // ATC/TCAS panel. Picture names of the keypad, knobs and IDENT button are the ones the component
 // pages are tuned to; the panel page shows the transponder fault light's picture.
-const ATC: [number, number] = [1513, 652];
+const ATC: [number, number] = [1513, 652.4];
 const at = grid(ATC, 6, 2, { margin: [0.03, 0.12, 0.03, 0.05] });
 const atcTcas = panel('ATCTCAS 空中交通管制交通警告防撞系统控制面板', PEDESTAL, ATC, 'ATC / TCAS', [
   component('rotary', '应答机选择旋钮', 'XPDR 1 / 2', at(0, 0), [
