@@ -1,5 +1,6 @@
 // The panels, components and pictures that the app's fixed artwork tables refer to by name.
 import { describe, expect, it } from 'vitest';
+import { FIXED_CROP_TOP } from '../tools/assets/fixed_geometry';
 import { cockpitModel } from './index';
 import type { ComponentDef, PanelDef } from './model';
 import { componentAssetPath, statePicturePaths } from './views/paths';
@@ -108,7 +109,7 @@ describe('panels with hand-placed targets', () => {
 });
 
 describe('outlines of the clipped panels', () => {
-  // Polygons in picture pixels; these faces start at the top of their pictures.
+  // Outlines are in picture pixels; the face starts FIXED_CROP_TOP pixels below the picture's top.
   const inside = (poly: number[][], x: number, y: number): boolean => {
     let c = false;
     for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
@@ -124,9 +125,11 @@ describe('outlines of the clipped panels', () => {
     ['右中央警告面板', [[0, 105], [2165, 420], [3017, 585], [3017, 855], [2165, 655], [0, 655]]],
   ])('%s is 3017 wide and holds every control inside its outline', (name, poly) => {
     const p = panel(MP, name);
+    const top = FIXED_CROP_TOP[name];
     expect(p.size[0]).toBe(3017);
+    expect(top).toBeDefined();
     for (const c of p.components) {
-      for (const [x, y] of corners(c.rect)) expect(inside(poly, x!, y!), `${c.name} (${x}, ${y})`).toBe(true);
+      for (const [x, y] of corners(c.rect)) expect(inside(poly, x!, y! + top!), `${c.name} (${x}, ${y})`).toBe(true);
     }
   });
 

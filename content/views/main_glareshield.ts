@@ -5,11 +5,11 @@ import { MAIN, component, display, frac, grid, knob, light, momentary, panel, pb
 type Side = '左' | '右';
 type Frac = [number, number, number, number];
 
-// Central warning panels: wide faces whose outlines are clipped to slanted polygons given in
-// picture pixels from the picture's top edge; the face heights keep every control inside the
-// outline when the face starts at the top of the picture.
-const WARN_L: [number, number] = [3017, 800];
-const WARN_R: [number, number] = [3017, 870];
+// Central warning panels: wide faces clipped to slanted outlines given in picture pixels. The
+// faces start 40 (left) and 100 (right) pixels below the top of their pictures; these heights
+// keep every control inside the outline there.
+const WARN_L: [number, number] = [3017, 755];
+const WARN_R: [number, number] = [3017, 735];
 
 const masterWarn = (size: [number, number], name: string, f: Frac) => light(name, 'MASTER WARN', frac(size, ...f),
   ['DARK', '熄灭：没有红色警告。'],
