@@ -6,7 +6,7 @@ import type { Favorite } from '../model/favorite';
 import type { PanelComponent } from '../model/panel_component';
 import { FormatException } from '../toolkit/errors';
 import { isJsonRecord, type Hotspot } from './final_cockpit_hit_test';
-import type { FinalCockpitRouteAdapter, FinalCockpitRouteResolution } from './final_cockpit_route_adapter';
+import { frozenJsonCopy, type FinalCockpitRouteAdapter, type FinalCockpitRouteResolution } from './final_cockpit_route_adapter';
 
 export interface _FavoriteEntry {
   /** A private copy of the hotspot that routes to the component. */
@@ -75,14 +75,6 @@ export function _sourceKey(hotspot: unknown): string {
   return `${segments[segments.length - 1]}:${textForm(record)}`;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -116,7 +108,7 @@ export class FinalCockpitFavoriteRepository {
     const kept = new Map<string, Hotspot>();
     for (const hotspot of hotspots) {
       const key = _sourceKey(hotspot);
-      if (!kept.has(key)) kept.set(key, deepFreeze(JSON.parse(JSON.stringify(hotspot)) as Hotspot));
+      if (!kept.has(key)) kept.set(key, frozenJsonCopy(hotspot) as Hotspot);
     }
 
     const indexedViews = new Map<string, AircraftView>();

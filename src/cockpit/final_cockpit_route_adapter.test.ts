@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeAssetBundle } from '../host/fake';
 import { Aircraft } from '../model/aircraft';
 import { FormatException } from '../toolkit/errors';
-import { FinalCockpitRouteAdapter, type FinalCockpitRoute, type ProfileText } from './final_cockpit_route_adapter';
+import {
+  FinalCockpitRouteAdapter,
+  _sameSignature,
+  _signature,
+  type FinalCockpitRoute,
+  type ProfileText,
+} from './final_cockpit_route_adapter';
 import {
   FCU,
   HEADER,
@@ -358,3 +364,42 @@ function dest(row: FixtureRow): Record<string, unknown> {
 function orig(row: FixtureRow): Record<string, unknown> {
   return { ...(hotspotFor(row).originalDestination as Record<string, unknown>) };
 }
+
+describe('route signature', () => {
+  it('is the compact JSON of the source key, the destination and the route fields, absent ones as null', () => {
+    expect(_signature(hotspotFor(speed, { legacyRect: undefined, originalDestination: undefined }))).toBe(
+      '["corvane_fcu.csv:1","Corvane","主仪表面板","FCU","速度旋钮","corvane/主仪表面板/FCU/速度旋钮.png",null,null,null,null,null,null]',
+    );
+  });
+
+  it('compares hotspots exactly as their signature texts compare', () => {
+    const value = fc.oneof(
+      fc.constantFrom(null, undefined, 0, -0, 1, 1.5, 'x', true),
+      fc.constantFrom([10, 20, 30, 40], [10, 20, 30, 40.5], { a: 1, b: [2] }, { b: [2], a: 1 }, { a: 1, c: undefined }),
+    );
+    const field = fc.constantFrom('legacyRect', 'detailFocusRect', 'duplicateOf', 'canonicalSourceRecord', 'duplicateOfSourceRecord', 'originalDestination', 'rect', 'sourceRecord');
+    const variant = fc.array(fc.tuple(field, value), { maxLength: 3 }).map((changes) => {
+      const h: Record<string, unknown> = hotspotFor(speed);
+      for (const [k, v] of changes) h[k] = k === 'sourceRecord' ? (v === 1 || v === 1.5 ? v : 1) : v;
+      return h;
+    });
+    fc.assert(
+      fc.property(variant, variant, (a, b) => {
+        let texts: boolean | string;
+        try {
+          texts = _signature(a) === _signature(b);
+        } catch (error) {
+          texts = (error as Error).message;
+        }
+        let fields: boolean | string;
+        try {
+          fields = _sameSignature(a, b);
+        } catch (error) {
+          fields = (error as Error).message;
+        }
+        expect(fields).toBe(texts);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});

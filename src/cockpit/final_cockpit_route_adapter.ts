@@ -95,16 +95,28 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function deepFrozenCopy<T>(value: T): T {
-  return deepFreeze(JSON.parse(JSON.stringify(value)) as T);
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
+/**
+ * A deep, frozen copy of a decoded JSON value, with JSON's own rules for what it cannot hold
+ * (non-finite numbers and holes become null, undefined members are dropped). Several times faster
+ * than a stringify/parse round trip, which matters for hundreds of hotspots.
+ */
+export function frozenJsonCopy(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    return typeof value === 'string' || typeof value === 'boolean' ? value : null;
   }
-  return value;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = frozenJsonCopy(value[i]);
+    return Object.freeze(out);
+  }
+  const out: Record<string, unknown> = {};
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const member = record[key];
+    if (member !== undefined && typeof member !== 'function' && typeof member !== 'symbol') out[key] = frozenJsonCopy(member);
+  }
+  return Object.freeze(out);
 }
 
 /**
@@ -117,16 +129,25 @@ export function canonicalJson(value: unknown): string {
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
-      return Number.isFinite(value) ? JSON.stringify(value) : `#${String(value)}`;
+      return Number.isFinite(value) ? String(value) : `#${String(value)}`;
     case 'string':
       return JSON.stringify(value);
     case 'object': {
-      if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+      if (Array.isArray(value)) {
+        let out = '[';
+        for (let i = 0; i < value.length; i++) out += (i > 0 ? ',' : '') + canonicalJson(value[i]);
+        return out + ']';
+      }
       const record = value as Record<string, unknown>;
-      const keys = Object.keys(record)
-        .filter((k) => record[k] !== undefined)
-        .sort();
-      return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(record[k])}`).join(',')}}`;
+      const keys = Object.keys(record).sort();
+      let out = '{';
+      let first = true;
+      for (const k of keys) {
+        if (record[k] === undefined) continue;
+        out += (first ? '' : ',') + JSON.stringify(k) + ':' + canonicalJson(record[k]);
+        first = false;
+      }
+      return out + '}';
     }
     default:
       return `#${typeof value}`;
@@ -166,10 +187,11 @@ function strictDouble(text: string): number | null {
 
 /** A coordinate pair cell; nothing defaults to zero here. */
 export function _pair(cell: string): readonly [number, number] {
-  const parts = cell.replace(/，/g, ',').split(',');
-  if (parts.length !== 2) fail('Invalid CSV coordinate');
-  const a = strictDouble(parts[0]);
-  const b = strictDouble(parts[1]);
+  const text = cell.includes('，') ? cell.replace(/，/g, ',') : cell;
+  const comma = text.indexOf(',');
+  if (comma < 0 || text.indexOf(',', comma + 1) >= 0) fail('Invalid CSV coordinate');
+  const a = strictDouble(text.slice(0, comma));
+  const b = strictDouble(text.slice(comma + 1));
   if (a === null || b === null) fail('Invalid CSV coordinate');
   return [a, b];
 }
@@ -243,9 +265,10 @@ function valueOrNull(record: JsonRecord, key: string): unknown {
 
 /** What a hotspot says about its route; two hotspots on one row must agree on all of it. */
 export function _signature(hotspot: unknown): string {
-  const key = _key(hotspot);
-  const d = _destination(hotspot);
-  const h = hotspot as JsonRecord;
+  return signatureOf(hotspot as JsonRecord, _key(hotspot), _destination(hotspot));
+}
+
+function signatureOf(h: JsonRecord, key: string, d: ValidatedDestination): string {
   return canonicalJson([
     key,
     d.aircraft,
@@ -266,6 +289,52 @@ function sameDestination(a: ValidatedDestination, b: ValidatedDestination): bool
   return DESTINATION_KEYS.every((k) => a[k] === b[k]);
 }
 
+/** Equality of two decoded JSON values, the same relation as equal `canonicalJson` texts. */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== typeof b || a === null || b === null) return false;
+  if (typeof a === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object') return typeof a !== 'string' && typeof a !== 'boolean' && typeof a !== 'bigint';
+  const arrays = Array.isArray(a);
+  if (arrays !== Array.isArray(b)) return false;
+  if (arrays) {
+    const x = a as readonly unknown[];
+    const y = b as readonly unknown[];
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (!jsonEqual(x[i], y[i])) return false;
+    return true;
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const k of Object.keys(x)) {
+    if (x[k] === undefined) continue;
+    count++;
+    if (!Object.prototype.hasOwnProperty.call(y, k) || !jsonEqual(x[k], y[k])) return false;
+  }
+  for (const k of Object.keys(y)) if (y[k] !== undefined) count--;
+  return count === 0;
+}
+
+const ROUTE_FIELDS = ['legacyRect', 'detailFocusRect', 'duplicateOf', 'canonicalSourceRecord', 'duplicateOfSourceRecord', 'originalDestination'];
+
+/**
+ * Whether two hotspots have equal route signatures, compared field by field instead of as texts:
+ * the same answer as comparing `_signature`s, without building them.
+ */
+function sameRoute(a: JsonRecord, keyA: string, da: ValidatedDestination, b: JsonRecord, keyB: string, db: ValidatedDestination): boolean {
+  return keyA === keyB && sameDestination(da, db) && ROUTE_FIELDS.every((f) => jsonEqual(valueOrNull(a, f), valueOrNull(b, f)));
+}
+
+/** The route signature check on two hotspots; fails as building their signatures would. */
+export function _sameSignature(a: unknown, b: unknown): boolean {
+  const keyA = _key(a);
+  const da = _destination(a);
+  const keyB = _key(b);
+  const db = _destination(b);
+  return sameRoute(a as JsonRecord, keyA, da, b as JsonRecord, keyB, db);
+}
+
 function only<T>(items: readonly T[], test: (item: T) => boolean, message: string): T {
   let found: T | undefined;
   let count = 0;
@@ -280,8 +349,10 @@ function only<T>(items: readonly T[], test: (item: T) => boolean, message: strin
 }
 
 function catalogueKey(name: string, assetPath: string, panelName: string): string {
-  return JSON.stringify([name, assetPath, panelName]);
+  return `${name}\u0000${assetPath}\u0000${panelName}`;
 }
+
+const utf8 = new TextEncoder();
 
 /** Reads one profile table strictly into rows; every cell stays text. */
 function readProfile(table: ProfileText, rows: Map<string, _SourceRow>): void {
@@ -291,7 +362,8 @@ function readProfile(table: ProfileText, rows: Map<string, _SourceRow>): void {
   }
   let records: string[][];
   try {
-    records = parse(table.text.replace(/\r\n/g, '\n'), {
+    // The parser reads UTF-8 bytes markedly faster than a string.
+    records = parse(utf8.encode(table.text.replace(/\r\n/g, '\n')), {
       delimiter: ',',
       quote: '"',
       record_delimiter: '\n',
@@ -328,17 +400,67 @@ function failed(failure: string): FinalCockpitRouteResolution {
   return Object.freeze({ route: null, failure });
 }
 
+/** A value worked out once, or the failure message it ended with. */
+type Outcome<T> = { readonly value: T; readonly failure: null } | { readonly value: null; readonly failure: string };
+
+function attempt<T>(run: () => T): Outcome<T> {
+  try {
+    return { value: run(), failure: null };
+  } catch (error) {
+    return { value: null, failure: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function unwrap<T>(outcome: Outcome<T> | undefined): T {
+  if (outcome === undefined) fail('Unregistered or changed route');
+  if (outcome.failure !== null) fail(outcome.failure);
+  return outcome.value as T;
+}
+
+/** One row as the destination-view rebuild meets it, worked out at construction. */
+interface WalkStep {
+  readonly key: string;
+  /** A failure here fails every resolution, whatever its destination. */
+  readonly failure: string | null;
+  readonly canonical: boolean;
+  readonly view: string | null;
+}
+
+/** A fresh component with the same fields; routes hand out new values every time. */
+function freshCopy(c: PanelComponent): PanelComponent {
+  return new PanelComponent(
+    c.initialComponentName,
+    c.componentAssetPath,
+    c.legacyOffset,
+    c.legacySize,
+    c.detailFocusOffset,
+    c.detailFocusSize,
+    c.stateCells,
+    c.panelName,
+    c.view,
+  );
+}
+
 export class FinalCockpitRouteAdapter {
   readonly aircraft: readonly Aircraft[];
   readonly rows: ReadonlyMap<string, _SourceRow>;
   /** Frozen copies of the hotspots, by source key. */
   readonly destinations: ReadonlyMap<string, Hotspot>;
   readonly candidateIds: ReadonlyMap<string, string>;
-  /**
-   * Every view's components by (name, picture, panel), built once from the read-only catalogue so
-   * that finding "the only component with these four values" does not scan the view per row.
-   */
+
+  // Everything below is derived once from the immutable inputs, so that a resolution does the
+  // same checks in the same order without repeating the work: the whole destination view is
+  // still rebuilt from fresh copies on every call.
+  /** Every view's components by (name, picture, panel). */
   private readonly catalogue = new Map<AircraftView, Map<string, PanelComponent[]>>();
+  private readonly validated = new Map<string, Outcome<ValidatedDestination>>();
+  private readonly canonical = new Map<string, Outcome<string>>();
+  private readonly walk: WalkStep[] = [];
+  /** The walk's canonical row keys by effective view, in row order; used when no step fails. */
+  private readonly viewRows = new Map<string, string[]>();
+  private walkFails = false;
+  /** Per aircraft: each row copied with its own registered hotspot. */
+  private readonly templates = new Map<Aircraft, Map<string, Outcome<PanelComponent>>>();
 
   /** Reads the four profile tables through the asset bundle's text cache and builds the adapter. */
   static async load(
@@ -372,10 +494,8 @@ export class FinalCockpitRouteAdapter {
           candidateIds.set(id, key);
         }
         const earlier = destinations.get(key);
-        if (earlier !== undefined && _signature(earlier) !== _signature(hotspot)) {
-          fail(`Cross-view route mismatch: ${key}`);
-        }
-        destinations.set(key, deepFrozenCopy(hotspot as Hotspot));
+        if (earlier !== undefined && !_sameSignature(earlier, hotspot)) fail(`Cross-view route mismatch: ${key}`);
+        destinations.set(key, frozenJsonCopy(hotspot) as Hotspot);
       }
     } catch (error) {
       if (error instanceof RouteCheck) throw new FormatException(error.message);
@@ -384,6 +504,11 @@ export class FinalCockpitRouteAdapter {
     this.rows = rows;
     this.destinations = destinations;
     this.candidateIds = candidateIds;
+    this.buildIndexes();
+    Object.freeze(this);
+  }
+
+  private buildIndexes(): void {
     for (const a of this.aircraft) {
       for (const view of a.views) {
         if (this.catalogue.has(view)) continue;
@@ -397,7 +522,40 @@ export class FinalCockpitRouteAdapter {
         this.catalogue.set(view, index);
       }
     }
-    Object.freeze(this);
+    for (const [key, hotspot] of this.destinations) {
+      this.validated.set(key, attempt(() => _destination(hotspot)));
+    }
+    for (const [key, row] of this.rows) {
+      const canonical = attempt(() => this._canonicalKey(key));
+      this.canonical.set(key, canonical);
+      const own = this.destinations.get(key);
+      let failure = canonical.failure;
+      let view: string | null = null;
+      const isCanonical = canonical.value === key;
+      if (failure === null && isCanonical) {
+        if (own === undefined) view = profileView(row.sourceProfile);
+        else {
+          const d = this.validated.get(key) as Outcome<ValidatedDestination>;
+          failure = d.failure;
+          view = d.value?.view ?? null;
+        }
+      }
+      this.walk.push({ key, failure, canonical: isCanonical, view });
+      if (failure !== null) this.walkFails = true;
+      else if (isCanonical && view !== null) {
+        const list = this.viewRows.get(view);
+        if (list === undefined) this.viewRows.set(view, [key]);
+        else list.push(key);
+      }
+    }
+    for (const a of this.aircraft) {
+      if (this.templates.has(a)) continue;
+      const copies = new Map<string, Outcome<PanelComponent>>();
+      for (const [key, row] of this.rows) {
+        copies.set(key, attempt(() => this._copyComponent(row, this.destinations.get(key) ?? null, a)));
+      }
+      this.templates.set(a, copies);
+    }
   }
 
   /** Follows declared and built-in aliases from a source key to its canonical row's key. */
@@ -475,8 +633,8 @@ export class FinalCockpitRouteAdapter {
       d !== null ? d.componentAssetPath : match.componentAssetPath,
       match.legacyOffset,
       match.legacySize,
-      { x: fx, y: fy },
-      { width: fw, height: fh },
+      Object.freeze({ x: fx, y: fy }),
+      Object.freeze({ width: fw, height: fh }),
       Object.freeze([...match.stateCells]),
       d !== null ? d.panelName : match.panelName,
       d !== null ? d.view : sourceView.name,
@@ -498,37 +656,52 @@ export class FinalCockpitRouteAdapter {
     const k = _key(hotspot);
     const registered = this.destinations.get(k);
     if (registered === undefined) fail('Unregistered or changed route');
-    const expected = _signature(registered);
-    let actual: string;
+    // The registered copy's own destination failure is the answer; a tapped hotspot whose
+    // destination no longer validates has been changed.
+    const expected = unwrap(this.validated.get(k));
+    let actual: ValidatedDestination | null = null;
     try {
-      actual = _signature(hotspot);
+      actual = _destination(hotspot);
     } catch {
-      actual = '';
+      actual = null;
     }
-    if (actual !== expected) fail('Unregistered or changed route');
+    if (actual === null || !sameRoute(registered, k, expected, hotspot as JsonRecord, k, actual)) {
+      fail('Unregistered or changed route');
+    }
 
-    const c = this._canonicalKey(k);
+    const c = unwrap(this.canonical.get(k));
     const row = this.rows.get(c) as _SourceRow;
-    const governing = this.destinations.get(c) ?? registered;
-    const D = _destination(governing);
+    const governingKey = this.destinations.has(c) ? c : k;
+    const D = unwrap(this.validated.get(governingKey));
 
     const aircraft = only(this.aircraft, (a) => a.name === D.aircraft, 'Aircraft missing or ambiguous');
     const sourceViewName = profileView(row.sourceProfile);
     only(aircraft.views, (v) => v.name === sourceViewName, 'Source view missing or ambiguous');
     const destinationView = only(aircraft.views, (v) => v.name === D.view, 'Destination view missing or ambiguous');
+    const templates = this.templates.get(aircraft) as Map<string, Outcome<PanelComponent>>;
 
     if (c !== k) {
-      this._copyComponent(this.rows.get(k) as _SourceRow, registered, aircraft);
-      if (!sameDestination(_destination(registered), D)) fail('Duplicate destination mismatch');
+      unwrap(templates.get(k));
+      if (!sameDestination(unwrap(this.validated.get(k)), D)) fail('Duplicate destination mismatch');
     }
-    const target = this._copyComponent(row, governing, aircraft);
+    // With no hotspot of its own, the canonical row is copied with the tapped row's hotspot.
+    const target =
+      governingKey === c
+        ? freshCopy(unwrap(templates.get(c)))
+        : this._copyComponent(row, registered, aircraft);
 
     const copies = new Map<string, PanelComponent>();
-    for (const [key, r] of this.rows) {
-      if (this._canonicalKey(key) !== key) continue;
-      const own = this.destinations.get(key) ?? null;
-      const effectiveView = own !== null ? _destination(own).view : profileView(r.sourceProfile);
-      if (effectiveView === destinationView.name) copies.set(key, this._copyComponent(r, own, aircraft));
+    if (this.walkFails) {
+      for (const step of this.walk) {
+        if (step.failure !== null) fail(step.failure);
+        if (step.canonical && step.view === destinationView.name) {
+          copies.set(step.key, freshCopy(unwrap(templates.get(step.key))));
+        }
+      }
+    } else {
+      for (const key of this.viewRows.get(destinationView.name) ?? []) {
+        copies.set(key, freshCopy(unwrap(templates.get(key))));
+      }
     }
     copies.set(c, target);
 

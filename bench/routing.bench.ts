@@ -1,0 +1,133 @@
+// Routing speed on the shipped bundle, as ratios to one JSON.parse of the edition's coordinates
+// document measured in the same run. Prints figures; not a pass/fail test.
+//
+//   npx tsx bench/routing.bench.ts [bundle folder, default public]
+
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { FinalCockpitFavoriteRepository } from '../src/cockpit/final_cockpit_favorite_repository';
+import { finalCockpitTouchHitTest } from '../src/cockpit/final_cockpit_hit_test';
+import { FinalCockpitRouteAdapter, type ProfileText } from '../src/cockpit/final_cockpit_route_adapter';
+import { EDITIONS, STARTUP_VIEWS, coordinatesPath, flatHotspots, folderAssets, shippedCatalogue } from '../tools/assets/check_routing';
+
+const root = process.argv[2] ?? 'public';
+
+/** Budgets as multiples of the baseline. */
+const BUDGETS = { construction: 3, fromAdapter: 10, resolve: 0.5, touch: 0.02 } as const;
+
+function nowNs(): bigint {
+  return process.hrtime.bigint();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median wall time of one call, in milliseconds, after a warm-up. */
+function medianMs(run: () => unknown, calls: number, warmUp = Math.min(calls, 20)): number {
+  for (let i = 0; i < warmUp; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const start = nowNs();
+    run();
+    times.push(Number(nowNs() - start) / 1e6);
+  }
+  return median(times);
+}
+
+/** Median over per-call timings of many different inputs, in milliseconds. */
+function medianOverMs<T>(inputs: readonly T[], rounds: number, run: (input: T) => unknown): number {
+  for (const input of inputs) run(input);
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const input of inputs) {
+      const start = nowNs();
+      run(input);
+      times.push(Number(nowNs() - start) / 1e6);
+    }
+  }
+  return median(times);
+}
+
+/** Deterministic points so that runs compare. */
+function lcg(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 0x100000000;
+  };
+}
+
+function formatMs(ms: number): string {
+  return ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`;
+}
+
+function line(label: string, ms: number, baseline: number, budget: number): string {
+  const ratio = ms / baseline;
+  const verdict = ratio <= budget ? 'within budget' : 'OVER BUDGET';
+  return `  ${label.padEnd(34)} ${formatMs(ms).padStart(10)}   ${ratio.toFixed(3).padStart(7)}× baseline (budget ≤ ${budget}×)  ${verdict}`;
+}
+
+interface Scene {
+  readonly id: string;
+  readonly imageSHA256: string;
+  readonly size: readonly [number, number];
+  readonly hotspots: readonly Record<string, unknown>[];
+}
+
+async function benchEdition(edition: (typeof EDITIONS)[number]): Promise<void> {
+  const assets = folderAssets(root);
+  const coordinatesText = await assets.loadString(coordinatesPath(edition));
+  const coordinates = JSON.parse(coordinatesText) as { scenes: Scene[] };
+  const hotspots = flatHotspots(coordinates);
+  const aircraft = await shippedCatalogue(assets);
+  const tables: ProfileText[] = [];
+  for (const v of STARTUP_VIEWS) tables.push({ name: v.asset, text: await assets.loadString(v.asset, { cache: true }) });
+
+  const baseline = medianMs(() => JSON.parse(coordinatesText), 60);
+  const construction = medianMs(() => new FinalCockpitRouteAdapter(aircraft, tables, hotspots), 30, 5);
+  const adapter = new FinalCockpitRouteAdapter(aircraft, tables, hotspots);
+  const fromAdapter = medianMs(() => FinalCockpitFavoriteRepository.fromAdapter(adapter, hotspots), 15, 3);
+
+  const busiest = coordinates.scenes.reduce((a, b) => (b.hotspots.length > a.hotspots.length ? b : a));
+  const resolve = medianOverMs(busiest.hotspots, 5, (h) => {
+    if (adapter.resolve(h).route === null) throw new Error(`hotspot ${String(h.id)} does not resolve`);
+  });
+
+  // Taps at hotspot centres (exact hits), just outside their right edges (the touch tolerance)
+  // and anywhere on the picture; about 400 screen pixels across the displayed image.
+  const [width, height] = busiest.size;
+  const scale = width / 400;
+  const random = lcg(20241219);
+  const points: { x: number; y: number }[] = [];
+  for (const h of busiest.hotspots) {
+    const rect = (Array.isArray(h.regions) ? h.regions[0] : h.rect) as number[];
+    points.push({ x: rect[0] + rect[2] / 2, y: rect[1] + rect[3] / 2 });
+    points.push({ x: rect[0] + rect[2] + 4 * scale, y: rect[1] + rect[3] / 2 });
+    points.push({ x: random() * width, y: random() * height });
+  }
+  const touch = medianOverMs(points, 20, (p) => finalCockpitTouchHitTest(busiest.imageSHA256, p, busiest, scale));
+
+  const kb = (statSync(join(root, coordinatesPath(edition))).size / 1024).toFixed(0);
+  console.log(`routing bench, ${edition} edition: ${hotspots.length} hotspots, busiest scene "${busiest.id}" with ${busiest.hotspots.length}`);
+  console.log(`  baseline: one JSON.parse of ${edition}-coordinates.json (${kb} KB)   ${formatMs(baseline)}`);
+  console.log(line('adapter construction', construction, baseline, BUDGETS.construction));
+  console.log(line('fromAdapter', fromAdapter, baseline, BUDGETS.fromAdapter));
+  console.log(line('one resolve (median, busiest scene)', resolve, baseline, BUDGETS.resolve));
+  console.log(line('one touch hit test (median)', touch, baseline, BUDGETS.touch));
+}
+
+async function main(): Promise<void> {
+  const required = [...STARTUP_VIEWS.map((v) => v.asset), ...EDITIONS.map(coordinatesPath)];
+  const missing = required.filter((path) => !existsSync(join(root, path)));
+  if (missing.length > 0) {
+    console.log(`routing bench: SKIPPED, the shipped bundle is missing under ${root}/ (${missing.join(', ')} not found).`);
+    console.log('  Build it first with `npm run assets`.');
+    return;
+  }
+  for (const edition of EDITIONS) await benchEdition(edition);
+}
+
+await main();
