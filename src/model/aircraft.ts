@@ -9,7 +9,10 @@ export class AircraftView {
     readonly name: string,
     readonly componentsByPanel: ReadonlyMap<string, readonly PanelComponent[]>,
   ) {
-    this.components = Object.freeze([...componentsByPanel.values()].flat());
+    // A plain loop: Array.prototype.flat is several times slower, and routes rebuild views per tap.
+    const all: PanelComponent[] = [];
+    for (const list of componentsByPanel.values()) for (const c of list) all.push(c);
+    this.components = Object.freeze(all);
   }
 }
 
