@@ -25,6 +25,23 @@ describe('generated rows', () => {
     }
   });
 
+  it('cover every picture that a fixed row names', () => {
+    const fixedPaths = [
+      ...tables.overrides.values(),
+      ...fixedKinds.keys(),
+      ...fixedControlLabels.keys(),
+      ...tables.stateSwaps.keys(),
+      ...fixedPixelSizes.keys(),
+      ...fixedCrops.keys(),
+      ...fixedCropOverrides.keys(),
+      ...fixedScales.keys(),
+      ...tables.leverScales.keys(),
+      ...fixedOffsets.keys(),
+      ...tables.visualLimits.keys(),
+    ];
+    expect(fixedPaths.filter((path) => !Object.hasOwn(generated.artworkPixelSizes, path))).toEqual([]);
+  });
+
   it('name only known artwork kinds', () => {
     const unknown = Object.entries(generated.artworkKinds).filter(([, kind]) => !isArtworkKind(kind));
     expect(unknown).toEqual([]);
@@ -54,5 +71,6 @@ describe('merged rows', () => {
   it('hold the fixed row counts', () => {
     expect([tables.overrides.size, fixedControlLabels.size, tables.stateSwaps.size]).toEqual([6, 18, 2]);
     expect([fixedCropOverrides.size, fixedScales.size, tables.leverScales.size, fixedOffsets.size]).toEqual([18, 10, 3, 15]);
+    expect(tables.visualLimits.size).toBe(36);
   });
 });

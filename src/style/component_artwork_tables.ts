@@ -138,16 +138,30 @@ export const fixedOffsets: ReadonlyMap<string, OffsetTuple> = new Map<string, Of
   [`${MAINTENANCE}渗漏计量活门电门/1@1x.png`, [74.0, 59.5]],
 ]);
 
-/** Visual limits by picture group: small controls that would look oversized at full budget. */
+/** The state pictures 1@1x.png ... n@1x.png of each folder. */
+function statePictures(folders: readonly string[], count: number): string[] {
+  return folders.flatMap((folder) => Array.from({ length: count }, (_, i) => `${folder}${i + 1}@1x.png`));
+}
+
+const AUDIO_AREAS = ['头顶面板', '中央操作台'] as const;
+const TRANSMIT_KEYS = ['甚高频发送键', '高频1、2发送键', '内话发送键', '客舱发送键'] as const;
+
+/**
+ * Visual limits by picture group: small controls that would look oversized at the full budget.
+ * The audio management panel sits in two areas and looks the same in both.
+ */
 const VISUAL_LIMIT_GROUPS: readonly (readonly [paths: readonly string[], limit: VisualLimit])[] = [
   [
-    ['头顶面板/音频管理面板/解析/高频1、2发送键/1@1x.png'],
+    statePictures(AUDIO_AREAS.flatMap((area) => TRANSMIT_KEYS.map((key) => `${area}/音频管理面板/解析/${key}/`)), 3),
     { phone: [200, 100], tablet: [260, 140] },
   ],
+  [statePictures(['中央操作台/数据装载面板/解析/数据装载选择面板/'], 2), { phone: [220, 110], tablet: [300, 150] }],
   [
-    ['中央操作台/左MCUD/解析/MCDU键盘/1@1x.png'],
+    statePictures(['中央操作台/左MCUD/解析/MCDU键盘/', '中央操作台/右MCUD/解析/MCDU键盘/'], 3),
     { phone: [220, 180], tablet: [300, 240] },
   ],
+  [statePictures(['中央操作台/数字无线电和音频管理面板/解析/无线电数字键盘/'], 2), { phone: [180, 170], tablet: [240, 220] }],
+  [statePictures(['中央显示面板/刹车控制面板/解析/刹车压力指示器/'], 2), { phone: [170, 170], tablet: [230, 230] }],
 ];
 
 export const fixedVisualLimits: ReadonlyMap<string, VisualLimit> = new Map(
