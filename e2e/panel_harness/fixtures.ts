@@ -45,6 +45,21 @@ export const harnessPanels: Readonly<Record<string, HarnessPanel>> = {
       { name: '测试单件面板', rect: [100, 100, 1000, 500], states: S('测试区/测试单件面板/解析/测试单件面板', '1@1x.png', '这是只有一个部件的面板，部件与面板同名，所以不再单独显示部件标题。') },
     ],
   },
+  // As many components as the largest panel of the cockpit (19), for the benchmark.
+  many: {
+    panelName: '测试多部件面板',
+    picture: 'corvane/测试区/测试多部件面板/多部件面板.png',
+    size: [2000, 900],
+    components: Array.from({ length: 20 }, (_, i) => {
+      const name = `第${i + 1}号选择电门`;
+      const folder = `测试区/测试多部件面板/解析/${name}`;
+      return {
+        name,
+        rect: [60 + (i % 10) * 190, 120 + Math.floor(i / 10) * 380, 150, 260] as const,
+        states: S(folder, '1@1x.png', `${name}在关位：对应系统断开，琥珀色故障灯在系统压力低时亮。`, '2@1x.png', `${name}在开位：对应系统接通并向下游供压。`, '3@1x.png', '自动位：由飞行管理计算机按飞行阶段自动选择，人工超控时白色灯亮。'),
+      };
+    }),
+  },
   broken: {
     panelName: '测试缺图面板',
     picture: 'corvane/测试区/测试缺图面板/缺图.png',

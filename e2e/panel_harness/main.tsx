@@ -14,6 +14,7 @@ import { FavoriteProviderScope } from '../../src/provider/favorite_context';
 import { themeCssVariables } from '../../src/style/app_theme';
 import { navigator, registerRoute } from '../../src/toolkit/navigator';
 import { NavigatorHost } from '../../src/toolkit/navigator_host';
+import { benchHooks, type BenchHooks } from './bench_hooks';
 import { harnessRoute } from './fixtures';
 
 installHost(createWebHost());
@@ -24,10 +25,12 @@ declare global {
     __openPanel(key: string): Promise<unknown>;
     __pushEmpty(): Promise<unknown>;
     __showHitBorders(on: boolean): void;
+    __bench: BenchHooks;
   }
 }
 
 window.__openPanel = (key) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, harnessRoute(key), { transition: 'none' });
+window.__bench = benchHooks;
 window.__pushEmpty = () => navigator.pushNamed('harness-empty', undefined, { transition: 'none' });
 
 function Home() {

@@ -1,35 +1,40 @@
-// Serves the panel harness with Vite's dev server; its pictures are drawn on request.
-import { existsSync } from 'node:fs';
+// Serves the panel harness: Vite's dev server for the journeys, or a production build of it
+// for the benchmark. Its pictures are drawn on request; the bundle's own icons win where they exist.
+import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type Plugin } from 'vite';
 import { harnessPicture } from './pictures';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
+const PAGE = 'e2e/panel_harness/index.html';
+
+function servePicture(req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void {
+  const url = req.url ?? '';
+  if (!url.startsWith('/assets/')) return next();
+  const path = decodeURIComponent(url.split('?')[0]!.slice(1));
+  const send = (bytes: Buffer | null): void => {
+    if (bytes === null) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('content-type', 'image/png');
+    res.setHeader('cache-control', 'max-age=3600');
+    res.end(bytes);
+  };
+  if (path.startsWith('assets/icons/') && existsSync(`${root}public/${path}`)) return send(readFileSync(`${root}public/${path}`));
+  harnessPicture(path).then(send, (error: unknown) => next(error));
+}
 
 function pictures(): Plugin {
   return {
     name: 'panel-harness-pictures',
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const url = req.url ?? '';
-        if (!url.startsWith('/assets/')) return next();
-        const path = decodeURIComponent(url.split('?')[0]!.slice(1));
-        // The generated bundle's own icons win where they exist.
-        if (path.startsWith('assets/icons/') && existsSync(`${root}public/${path}`)) return next();
-        harnessPicture(path).then(
-          (bytes) => {
-            if (bytes === null) {
-              res.statusCode = 404;
-              res.end();
-              return;
-            }
-            res.setHeader('content-type', 'image/png');
-            res.setHeader('cache-control', 'max-age=3600');
-            res.end(bytes);
-          },
-          (error: unknown) => next(error),
-        );
-      });
+      server.middlewares.use(servePicture);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(servePicture);
     },
   };
 }
@@ -40,8 +45,14 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
+function portOf(address: unknown): number {
+  if (address === null || typeof address !== 'object' || !('port' in address)) throw new Error('Harness server has no port');
+  return (address as { port: number }).port;
+}
+
+/** The harness on Vite's dev server (development React). */
 export async function startHarness(): Promise<HarnessServer> {
-  const server: ViteDevServer = await createServer({
+  const server = await createServer({
     root,
     configFile: `${root}vite.config.ts`,
     logLevel: 'error',
@@ -49,10 +60,29 @@ export async function startHarness(): Promise<HarnessServer> {
     plugins: [pictures()],
   });
   await server.listen();
-  const address = server.httpServer?.address();
-  if (address === null || address === undefined || typeof address === 'string') throw new Error('Harness server has no port');
+  return { url: `http://127.0.0.1:${portOf(server.httpServer?.address())}/${PAGE}`, close: () => server.close() };
+}
+
+/** A production build of the harness, served like the app is (for timings). */
+export async function startBuiltHarness(): Promise<HarnessServer> {
+  const outDir = `${root}node_modules/.cache/panel-harness-dist`;
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    publicDir: false,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}${PAGE}` } },
+  });
+  const server = await preview({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    plugins: [pictures()],
+  });
   return {
-    url: `http://127.0.0.1:${address.port}/e2e/panel_harness/index.html`,
-    close: () => server.close(),
+    url: `http://127.0.0.1:${portOf(server.httpServer.address())}/${PAGE}`,
+    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
   };
 }

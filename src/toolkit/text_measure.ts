@@ -57,6 +57,29 @@ export interface TextMeasurer {
    * An empty text has height 0 and no lines.
    */
   measure(text: string, style: TextStyle, maxWidth: number, textScale?: number, direction?: TextDirection): TextLayout;
+  /** Lays many texts out in one go, so that the `measure` calls that follow are answered from memory. */
+  prefetch?(requests: readonly TextRequest[]): void;
+}
+
+export interface TextRequest {
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly maxWidth: number;
+  readonly textScale: number;
+  readonly direction: TextDirection;
+}
+
+/**
+ * Notes what would be measured and answers with zero heights: run a layout through it once to
+ * learn every text it needs, prefetch them, then run it for real.
+ */
+export class RecordingTextMeasurer implements TextMeasurer {
+  readonly requests: TextRequest[] = [];
+
+  measure(text: string, style: TextStyle, maxWidth: number, textScale = 1, direction: TextDirection = 'ltr'): TextLayout {
+    if (text.length > 0) this.requests.push({ text, style, maxWidth, textScale, direction });
+    return { height: 0, lineCount: text.length > 0 ? 1 : 0 };
+  }
 }
 
 /** 0xAARRGGBB as a CSS colour. */
@@ -210,23 +233,72 @@ export class DomTextMeasurer implements TextMeasurer {
     return probe;
   }
 
-  measure(text: string, style: TextStyle, maxWidth: number, textScale = 1, direction: TextDirection = 'ltr'): TextLayout {
-    if (text.length === 0) return { height: 0, lineCount: 0 };
-    const width = Math.max(1, maxWidth);
-    const key = `${width}\u0000${textScale}\u0000${direction}\u0000${styleKey(style)}\u0000${text}`;
-    const cached = this.cache.get(key);
-    if (cached !== undefined) return cached;
-    const probe = this.element();
-    const css = textStyleCss(style, textScale, direction);
-    probe.removeAttribute('style');
-    Object.assign(probe.style, css, { position: 'absolute', left: '0', top: '0', display: 'block', width: `${width}px` });
-    probe.textContent = text;
-    const height = probe.getBoundingClientRect().height;
-    const line = lineHeightPx(style, textScale);
+  private static key(text: string, style: TextStyle, width: number, textScale: number, direction: TextDirection): string {
+    return `${width}\u0000${textScale}\u0000${direction}\u0000${styleKey(style)}\u0000${text}`;
+  }
+
+  /** cssText of a style without its width, built once per style. */
+  private readonly cssTexts = new Map<string, string>();
+
+  private cssText(request: TextRequest): string {
+    const key = `${request.textScale}\u0000${request.direction}\u0000${styleKey(request.style)}`;
+    let text = this.cssTexts.get(key);
+    if (text === undefined) {
+      const css = textStyleCss(request.style, request.textScale, request.direction);
+      delete css.color;
+      text = Object.entries(css)
+        .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
+        .join(';');
+      text += ';position:absolute;left:0;top:0;display:block';
+      this.cssTexts.set(key, text);
+    }
+    return text;
+  }
+
+  private apply(el: HTMLDivElement, request: TextRequest, width: number): void {
+    el.style.cssText = `${this.cssText(request)};width:${width}px`;
+    el.textContent = request.text;
+  }
+
+  private remember(key: string, request: TextRequest, height: number): TextLayout {
+    const line = lineHeightPx(request.style, request.textScale);
     const layout: TextLayout = { height, lineCount: line > 0 ? Math.max(1, Math.round(height / line)) : 1 };
     if (this.cache.size > 4000) this.cache.clear();
     this.cache.set(key, layout);
     return layout;
+  }
+
+  measure(text: string, style: TextStyle, maxWidth: number, textScale = 1, direction: TextDirection = 'ltr'): TextLayout {
+    if (text.length === 0) return { height: 0, lineCount: 0 };
+    const width = Math.max(1, maxWidth);
+    const key = DomTextMeasurer.key(text, style, width, textScale, direction);
+    const cached = this.cache.get(key);
+    if (cached !== undefined) return cached;
+    const probe = this.element();
+    const request: TextRequest = { text, style, maxWidth: width, textScale, direction };
+    this.apply(probe, request, width);
+    return this.remember(key, request, probe.getBoundingClientRect().height);
+  }
+
+  /** One element per new text, all laid out by a single forced layout. */
+  prefetch(requests: readonly TextRequest[]): void {
+    const pending = new Map<string, TextRequest>();
+    for (const r of requests) {
+      if (r.text.length === 0) continue;
+      const key = DomTextMeasurer.key(r.text, r.style, Math.max(1, r.maxWidth), r.textScale, r.direction);
+      if (!this.cache.has(key) && !pending.has(key)) pending.set(key, r);
+    }
+    if (pending.size === 0) return;
+    const host = this.element().parentElement!;
+    const batch: { key: string; request: TextRequest; el: HTMLDivElement }[] = [];
+    for (const [key, request] of pending) {
+      const el = this.doc.createElement('div');
+      this.apply(el, request, Math.max(1, request.maxWidth));
+      batch.push({ key, request, el });
+    }
+    for (const b of batch) host.appendChild(b.el);
+    for (const b of batch) this.remember(b.key, b.request, b.el.getBoundingClientRect().height);
+    for (const b of batch) b.el.remove();
   }
 }
 

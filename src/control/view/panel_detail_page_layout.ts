@@ -5,7 +5,13 @@
 import type { PanelComponent, Size2 } from '../../model/panel_component';
 import { canonicalPanelAsset, panelArtworkTables } from '../../style/panel_artwork_mapping';
 import { displayPanelName } from '../../style/presentation_names';
-import { mergeTextStyle, type TextDirection, type TextMeasurer, type TextStyle } from '../../toolkit/text_measure';
+import {
+  mergeTextStyle,
+  RecordingTextMeasurer,
+  type TextDirection,
+  type TextMeasurer,
+  type TextStyle,
+} from '../../toolkit/text_measure';
 import { type ArtworkHeightRule, ComponentDetailMetrics, type DetailPresentation } from './component_detail_metrics';
 
 export type PanelPageMode = 'tablet' | 'compact' | 'relaxed' | 'standard';
@@ -86,22 +92,33 @@ export function layoutPanelPage<P extends DetailPresentation>(
   else cap = compact ? 180 : 220;
   const panelHeight = Math.min(width * c, cap);
 
-  const measured = inputs.components.map((component, i) =>
-    ComponentDetailMetrics.measure(
-      component.initialComponentName,
-      inputs.defaultStyle,
-      i === inputs.selectedIndex ? inputs.selectedPresentation : inputs.presentationFor(component),
-      showTitleFor(inputs.panelName, inputs.hasChoice, component),
-      tablet,
-      inputs.direction,
-      gap,
-      componentArtworkHeight,
-      width,
-      inputs.textScale,
-      inputs.artworkHeight,
-      inputs.measurer,
-    ),
+  const presentations = inputs.components.map((component, i) =>
+    i === inputs.selectedIndex ? inputs.selectedPresentation : inputs.presentationFor(component),
   );
+  const measureAll = (measurer: TextMeasurer) =>
+    inputs.components.map((component, i) =>
+      ComponentDetailMetrics.measure(
+        component.initialComponentName,
+        inputs.defaultStyle,
+        presentations[i]!,
+        showTitleFor(inputs.panelName, inputs.hasChoice, component),
+        tablet,
+        inputs.direction,
+        gap,
+        componentArtworkHeight,
+        width,
+        inputs.textScale,
+        inputs.artworkHeight,
+        measurer,
+      ),
+    );
+  if (inputs.measurer.prefetch !== undefined) {
+    // Learn every text first and lay them all out at once: one forced layout, not one per text.
+    const recorder = new RecordingTextMeasurer();
+    measureAll(recorder);
+    inputs.measurer.prefetch(recorder.requests);
+  }
+  const measured = measureAll(inputs.measurer);
   // Every component gets the tallest title, so switching components never moves the picture.
   const titleHeight = measured.reduce((m, x) => Math.max(m, x.titleHeight), 0);
   const metrics = measured[inputs.selectedIndex]!.withTitleHeight(titleHeight);
