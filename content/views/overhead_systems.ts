@@ -1,7 +1,7 @@
 // Overhead: aircraft systems (electrical, hydraulics, fuel, air conditioning and bleed, pressurisation, anti-ice, ventilation, APU, fire).
 import type { PanelDef } from '../model';
 import {
-  OVERHEAD, component, display, grid, guarded, litPb, momentary, panel, pbAutoOff, pbOn, rotary, toggle,
+  OVERHEAD, component, display, grid, guarded, light, litPb, momentary, panel, pbAutoOff, pbOn, rotary, toggle,
 } from './helpers';
 
 const elecSize: [number, number] = [2200, 900];
@@ -266,6 +266,39 @@ const fire = panel('发动机及辅助动力装置灭火面板', OVERHEAD, fireS
   ...engineFire(2, 5),
 ]);
 
+const emerSize: [number, number] = [1200, 520];
+const em = grid(emerSize, 3, 1, { margin: [0.05, 0.3, 0.05, 0.1] });
+const emerElec = panel('应急电源面板', OVERHEAD, emerSize, 'EMER ELEC PWR', [
+  momentary('应急发电机测试按钮', 'EMER GEN TEST', em(0, 0),
+    '松开：无作用。',
+    '按住：在地面由蓝液压系统（电动泵）驱动应急发电机，交流和直流重要汇流条改由应急发电机供电，ECAM 显示电气页面，用于检查应急发电机。'),
+  pbAutoOff('1号发电机线路电门', 'GEN 1 LINE', em(1, 0),
+    '按入（正常）：1 号发电机线路接触器闭合，1 号发电机向交流网络供电。',
+    '松出：1 号发电机线路接触器断开，OFF 灯亮；1 号发电机只给左右大翼油箱各一台燃油泵供电，用于电气冒烟程序。',
+    'SMOKE 灯亮（琥珀色）：电子设备通风管道检测到烟雾。'),
+  guarded('冲压空气涡轮与应急发电机人工接通电门', 'RAT & EMER GEN MAN ON', em(2, 0),
+    ['DARK', '盖板关闭：交流汇流条 1 和 2 都失电且速度足够时，冲压空气涡轮自动放出并带动应急发电机。'],
+    ['FAULT', 'FAULT 灯亮（红色）：交流汇流条 1 和 2 失电而应急发电机没有供电（例如冲压空气涡轮尚未放出到位）。'],
+    ['ON', '打开盖板按下：人工放出冲压空气涡轮并将应急发电机接入交流和直流重要汇流条。']),
+]);
+
+const smokeSize: [number, number] = [1300, 520];
+const sm = grid(smokeSize, 4, 1, { margin: [0.04, 0.3, 0.04, 0.1] });
+const cargoSmoke = panel('货舱烟雾面板', OVERHEAD, smokeSize, 'CARGO SMOKE', [
+  light('前货舱烟雾指示灯', 'FWD SMOKE', sm(0, 0),
+    ['DARK', '熄灭：前货舱无烟雾。'],
+    ['SMOKE', 'SMOKE 灯亮（红色）：前货舱两个烟雾探测器中至少一个探测到烟雾，伴随主警告和谐音；前货舱隔离活门自动关闭。']),
+  light('后货舱烟雾指示灯', 'AFT SMOKE', sm(1, 0),
+    ['DARK', '熄灭：后货舱无烟雾。'],
+    ['SMOKE', 'SMOKE 灯亮（红色）：后货舱探测到烟雾，后货舱隔离活门和抽风扇自动关闭。']),
+  guarded('货舱灭火瓶释放按钮', 'DISCH', sm(2, 0),
+    ['DARK', '盖板关闭：货舱灭火瓶待命。'],
+    ['DISCH', '打开盖板按下：向冒烟的货舱释放灭火剂，灭火瓶压力释放后 DISCH 灯亮（琥珀色）。']),
+  momentary('货舱烟雾测试按钮', 'TEST', sm(3, 0),
+    '松开：无作用。',
+    '按住：测试货舱烟雾探测器，SMOKE 灯和 DISCH 灯依次亮，ECAM 出现货舱烟雾警告，随后隔离活门自动关闭。'),
+]);
+
 const engSize: [number, number] = [1000, 500];
 const en = grid(engSize, 3, 1, { margin: [0.05, 0.3, 0.05, 0.1] });
 const engMan = panel('发动机人工启动面板', OVERHEAD, engSize, 'ENG', [
@@ -280,4 +313,4 @@ const engMan = panel('发动机人工启动面板', OVERHEAD, engSize, 'ENG', [
     'ON 灯亮（蓝色）：转为以风扇转速 N1 作为推力控制参数，用于正常控制参数失效时；推力手柄位置对应的 N1 由电子控制计算。'),
 ]);
 
-export const overheadSystemPanels: PanelDef[] = [elec, hyd, fuel, airCond, press, antiIce, vent, apu, fire, engMan];
+export const overheadSystemPanels: PanelDef[] = [elec, emerElec, hyd, fuel, airCond, press, antiIce, vent, cargoSmoke, apu, fire, engMan];

@@ -3,7 +3,7 @@ import { PEDESTAL, display, frac, gauge, grid, handle, keypad, knob, lever, ligh
 
 const thrSize: [number, number] = [1400, 1400];
 const thrust = panel('推力控制手柄', PEDESTAL, thrSize, 'THRUST LEVERS', [
-  lever('发动机推力控制面板', 'TOGA  FLX/MCT  CL  IDLE', [300, 140, 800, 1100],
+  lever('发动机推力控制面板', 'THR LVR 1  2', [300, 140, 800, 1100],
     ['TOGA', 'TOGA：起飞/复飞推力（最大推力），同时接通起飞或复飞方式。'],
     ['FLX/MCT', 'FLX/MCT：起飞时为灵活减推力起飞（按设定的灵活温度），空中为最大连续推力，用于单发。'],
     ['CL', 'CL（爬升卡位）：自动推力工作的正常位置，推力在慢车和爬升推力之间自动调节。'],
