@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PanelComponent } from '../../model/panel_component';
-import { ApproximateTextMeasurer } from '../../toolkit/text_measure';
+import { ApproximateTextMeasurer, type TextMeasurer, type TextStyle } from '../../toolkit/text_measure';
 import type { DetailPresentation } from './component_detail_metrics';
 import {
   type LayoutInputs,
@@ -82,6 +82,26 @@ describe('layoutPanelPage', () => {
     const tall = inputs({ selectedPresentation: long, presentationFor: () => long });
     expect(layoutPanelPage(tall, 361, 679).scrollable).toBe(true);
     expect(layoutPanelPage(tall, 361, 680).scrollable).toBe(false);
+  });
+});
+
+describe('layoutPanelPage text prefetch', () => {
+  it('prefetches exactly the texts it then measures, and gets the same result', () => {
+    const inner = new ApproximateTextMeasurer();
+    const prefetched = new Set<string>();
+    const measured: string[] = [];
+    const key = (text: string, style: TextStyle, width: number) => JSON.stringify([text, style, width]);
+    const measurer: TextMeasurer = {
+      prefetch: (requests) => requests.forEach((r) => prefetched.add(key(r.text, r.style, r.maxWidth))),
+      measure: (text, style, width, scale) => {
+        if (text.length > 0) measured.push(key(text, style, width));
+        return inner.measure(text, style, width, scale);
+      },
+    };
+    const withPrefetch = layoutPanelPage(inputs({ measurer }), 361, 700);
+    expect(measured.length).toBeGreaterThan(4);
+    expect(measured.filter((m) => !prefetched.has(m))).toEqual([]);
+    expect(withPrefetch).toEqual(layoutPanelPage(inputs(), 361, 700));
   });
 });
 
