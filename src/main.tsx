@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import { ApiClient } from './api/api_client';
 import { App } from './app/view/app';
 import { bootstrap } from './bootstrap';
+// Registers the "cockpit-panel" route: the panel page that cockpit taps and favourites open.
+import './control/view/routes';
 import { installHost } from './host/host';
 import { createWebHost } from './host/web_host';
 import { reportError } from './toolkit/error_hook';
