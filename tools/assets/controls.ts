@@ -9,6 +9,8 @@ export interface ControlSpec {
   name: string;
   legend?: string;
   poses: string[];
+  /** Name of the panel the control sits on (tells a transponder keypad from an MCDU's). */
+  panel?: string;
 }
 
 /** Placard-safe text: the placard fonts carry Latin only. */
@@ -213,18 +215,17 @@ const pushbutton: Drawer = (_s, poses, i, b, legend) => {
     (label ? text(label, x + w / 2, y + s / 2 + fs * 0.36 + (pressed ? 2 : 0), fs, C.engrave, { anchor: 'middle' }) : '');
 };
 
-function litWords(spec: ControlSpec, pose: string): { upper: string; lower: string } {
-  const words = latin(pose).toUpperCase();
+const LOWER_WORDS = ['OPEN', 'ALTN', 'OVRD', 'MAN', 'ARM', 'AVAIL', 'ON', 'OFF'];
+
+/** Legends of a lit pushbutton: the upper (fault) window and the lower (selection) window. */
+export function litWords(spec: ControlSpec): { upper: string; lower: string } {
+  const words = spec.poses.map((p) => latin(p).toUpperCase());
   const legend = latin(spec.legend).toUpperCase();
   const upper = /FIRE/.test(legend) ? 'FIRE' : /SMOKE/.test(legend) ? 'SMOKE' : 'FAULT';
-  let lower = 'OFF';
-  if (/\bON\b/.test(words)) lower = 'ON';
-  else if (/OPEN/.test(words)) lower = 'OPEN';
-  else if (/ALTN/.test(words)) lower = 'ALTN';
-  else if (/OVRD/.test(words)) lower = 'OVRD';
-  else if (/MAN/.test(words)) lower = 'MAN';
-  else if (/ARM/.test(words)) lower = 'ARM';
-  else if (/AVAIL/.test(words)) lower = 'AVAIL';
+  const has = (w: string) => words.some((p) => new RegExp(`\\b${w}\\b`).test(p));
+  // Dark cockpit: where ON is the normal position the button only lights OFF.
+  if (has('ON') && has('OFF')) return { upper, lower: 'OFF' };
+  const lower = LOWER_WORDS.find(has) ?? 'ON';
   return { upper, lower };
 }
 
@@ -234,9 +235,9 @@ const litPushbutton: Drawer = (spec, poses, i, b, legend) => {
   const labelH = Math.max(9, Math.min(b.h * 0.2, 34));
   const y = b.y + labelH + (b.h - labelH - s) / 2;
   const pose = poses[i].toUpperCase();
-  const { upper, lower } = litWords(spec, poses.find((p) => !/\bOFF|AUTO|NORM\b/i.test(p)) ?? poses[poses.length - 1]);
+  const { upper, lower } = litWords(spec);
   const upperLit = /FAULT|FIRE|SMOKE|LO\b|DISCH/.test(pose);
-  const lowerLit = !upperLit && isLit(poses[i], i) || /\bOFF\b/.test(pose) && lower === 'OFF' && poses.length > 1 && i > 0;
+  const lowerLit = !upperLit && new RegExp(`\\b${lower}\\b`).test(latin(pose).toUpperCase());
   const lowerColour = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.white : lower === 'AVAIL' ? C.green : C.blue;
   const lowerDim = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.whiteDim : lower === 'AVAIL' ? C.greenDim : C.blueDim;
   const fs = s * 0.22;
@@ -273,8 +274,8 @@ const annunciator: Drawer = (spec, poses, i, b, legend) => {
 };
 
 function keyLabels(spec: ControlSpec): { labels: string[]; cols: number } {
-  const s = `${spec.name} ${spec.legend ?? ''}`.toUpperCase();
-  if (/MCDU|MCUD|键盘/.test(s) && !/ATC|应答|无线电|RADIO/.test(s)) {
+  const s = `${spec.panel ?? ''} ${spec.name} ${spec.legend ?? ''}`.toUpperCase();
+  if (/MCDU|MCUD/.test(s) || /键盘/.test(s) && !/ATC|应答|XPDR|无线电|RADIO|RMP/.test(s)) {
     const l = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').concat(['/', 'SP', 'OVFY', 'CLR']);
     return { labels: l, cols: 5 };
   }
@@ -306,7 +307,7 @@ const display: Drawer = (spec, poses, i, b) => {
   const pad = Math.min(b.w, b.h) * 0.05;
   return rect(b.x, b.y, b.w, b.h, { fill: '#1b1d20', rx: pad * 0.8, stroke: '#0b0c0d', 'stroke-width': 2 }) +
     rect(b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad, { fill: C.screen, rx: pad * 0.3 }) +
-    screenContent(spec.name, latin(spec.legend), poses[i], i, b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad) +
+    screenContent(spec.name, latin(spec.legend), spec.panel ?? '', poses[i], i, b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad) +
     rect(b.x + pad, b.y + pad, b.w - 2 * pad, (b.h - 2 * pad) * 0.3, { fill: 'url(#gGlass)', opacity: 0.5 });
 };
 
@@ -326,13 +327,14 @@ const lever: Drawer = (spec, poses, i, b) => {
   const y0 = b.y + b.h * 0.1, y1 = b.y + b.h * 0.9;
   const py = count <= 1 ? y0 : y0 + ((y1 - y0) * i) / (count - 1);
   const thrust = /推力|THR|THRUST/.test(`${spec.name} ${spec.legend ?? ''}`.toUpperCase());
-  const hw = Math.min(b.w * (thrust ? 0.62 : 0.42), b.h * 0.4);
+  const hw = Math.min(b.w * (thrust ? 0.5 : 0.42), b.h * 0.4);
   const hh = Math.min(b.h * 0.14, hw * 0.5);
   let ticks = '';
   poses.forEach((p, k) => {
     const ty = count <= 1 ? y0 : y0 + ((y1 - y0) * k) / (count - 1);
-    ticks += line(cx + b.w * 0.12, ty, cx + b.w * 0.2, ty, { stroke: C.engrave, 'stroke-width': 1.4 }) +
-      text(labelOf(p), cx + b.w * 0.23, ty + size * 0.35, size, C.engrave);
+    const lx = cx + Math.max(b.w * 0.12, hw / 2 + b.w * 0.04);
+    ticks += line(lx, ty, lx + b.w * 0.07, ty, { stroke: C.engrave, 'stroke-width': 1.4 }) +
+      text(labelOf(p), lx + b.w * 0.1, ty + size * 0.35, size, C.engrave);
   });
   return rect(cx - b.w * 0.05, y0 - 4, b.w * 0.1, y1 - y0 + 8, { fill: '#08090a', rx: b.w * 0.05 }) + ticks +
     rect(cx - b.w * 0.025, Math.min(py, y1) - 2, b.w * 0.05, Math.abs(y1 - py) + 10, { fill: '#5a6067' }) +

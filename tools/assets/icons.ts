@@ -62,10 +62,13 @@ function badge(file: string, l: number, t: number, r: number, b: number, active:
   const rad = Math.min(w, h) * 0.24;
   const stroke = Math.min(w, h) * 0.035;
   const gs = Math.min(w, h) * 0.66;
-  return rect(l, t, w, h, { rx: rad, fill: 'url(#iBadge)' }) +
+  const clip = `c${l}_${t}_${r}_${b}`;
+  // Clipped to the ink box so that no antialiased edge pixel lands outside it.
+  return `<clipPath id="${clip}"><rect x="${l}" y="${t}" width="${w}" height="${h}"/></clipPath><g clip-path="url(#${clip})">` +
+    rect(l, t, w, h, { rx: rad, fill: 'url(#iBadge)' }) +
     rect(l + stroke / 2, t + stroke / 2, w - stroke, h - stroke, { rx: rad - stroke / 2, fill: 'none', stroke: active ? '#7fe8ff' : '#4a7290', 'stroke-width': stroke }) +
     rect(l + stroke, t + stroke, w - 2 * stroke, h * 0.42, { rx: rad * 0.8, fill: '#ffffff', opacity: 0.06 }) +
-    glyph(file, l + (w - gs) / 2, t + (h - gs) / 2, gs, active ? 'url(#iGlyphActive)' : 'url(#iGlyph)');
+    glyph(file, l + (w - gs) / 2, t + (h - gs) / 2, gs, active ? 'url(#iGlyphActive)' : 'url(#iGlyph)') + '</g>';
 }
 
 export function inkIconSvg(file: string): string {

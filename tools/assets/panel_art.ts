@@ -60,7 +60,7 @@ export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string
   }
   for (const c of f.drawn) {
     const [x, y, w, h] = c.rect;
-    out += drawComponent({ kind: c.kind, name: c.name, legend: c.legend, poses: poses(c) }, poseOf ? poseOf(c) : 0, x, y, w, h);
+    out += drawComponent({ kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: f.name }, poseOf ? poseOf(c) : 0, x, y, w, h);
   }
   if (cacheKey) faceCache.set(cacheKey, out);
   return out;
@@ -117,7 +117,7 @@ function extraParts(cp: ComponentPlan, st: StatePlan, x: number, y: number, w: n
 /** Geometry and SVG body of one state picture, drawn into the component's common frame. */
 export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   const c = cp.def;
-  const spec = { kind: c.kind, name: c.name, legend: c.legend, poses: poses(c) };
+  const spec = { kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: cp.panel.name };
   if (st.cell.startsWith('override/')) throw new Error('override pictures are drawn by overridePicture');
   const [, , rw, rh] = c.rect;
   const [rx, ry] = c.rect;

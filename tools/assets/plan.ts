@@ -154,14 +154,11 @@ export function validateModel(model: CockpitModel): void {
   for (const id of VIEW_ORDER) if (!ids.includes(id)) throw new Error(`Model lacks view ${id}`);
   for (const v of model.views) {
     if (v.table !== VIEW_NAMES[v.id].table) throw new Error(`View ${v.id} must use table ${VIEW_NAMES[v.id].table}`);
-    const names = new Set<string>();
     for (const p of v.panels) {
       if (!p.name.trim() || !p.area.trim() || /[/\\]|\.\./.test(p.name + p.area)) throw new Error(`Bad panel folder: ${p.area}/${p.name}`);
       if (!(p.size[0] > 0 && p.size[1] > 0)) throw new Error(`Bad panel size: ${p.name}`);
       for (const c of p.components) {
         if (c.name.trim() !== c.name || !c.name) throw new Error(`Component name must be trimmed and non-empty: "${c.name}" in ${p.name}`);
-        if (names.has(c.name)) throw new Error(`Duplicate component name in view ${v.id}: ${c.name}`);
-        names.add(c.name);
         const pic = pictureOf(c);
         if (/[/\\]|\.\./.test(pic) || !/\.png$/i.test(pic)) throw new Error(`Bad picture name: ${pic}`);
         const [x, y, w, h] = c.rect;
@@ -249,7 +246,7 @@ export function buildPlan(model: CockpitModel): Plan {
         const k = p.name === DATA_LOADING_PANEL ? 1.5 : 1;
         const detailFocus: XYWH = [round2(own[0] * k), round2(own[1] * k), round2((own[2] - own[0]) * k), round2((own[3] - own[1]) * k)];
         const legacyRect: XYWH = [round2(c.rect[0]), round2(c.rect[1]), round2(c.rect[2]), round2(c.rect[3])];
-        const folder = `${p.area}/${p.name}/解析/${c.stateFolder ?? c.name}/`;
+        const folder = `${p.area}/${p.name}/解析/${c.stateFolder === '' ? '' : `${c.stateFolder ?? c.name}/`}`;
         const states: StatePlan[] = c.states.map((s, i) => {
           const cell = folder + statePictureName(i, s.picture);
           const fixed = FIXED_PICTURES[cell];
@@ -291,6 +288,15 @@ export function buildPlan(model: CockpitModel): Plan {
     const row = fcu[rec - 1];
     if (row && row.def.name === name && !aliases.has(row.sourceKey) && fcu[to - 1]) {
       aliases.set(row.sourceKey, { target: fcu[to - 1].sourceKey, declared: false });
+    }
+  }
+  // Names identify components within a view; only alias rows may repeat a name.
+  for (const [id, list] of byView) {
+    const names = new Set<string>();
+    for (const cp of list) {
+      if (aliases.has(cp.sourceKey)) continue;
+      if (names.has(cp.def.name)) throw new Error(`Duplicate component name in view ${id}: ${cp.def.name}`);
+      names.add(cp.def.name);
     }
   }
   return { families, components, byView, aliases, normalizedTargets };

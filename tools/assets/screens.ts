@@ -142,9 +142,13 @@ const generic: Screen = (x, y, w, h, pose, _i, legend) => {
   return lines([[legend || 'STATUS', C.white], [(pose.replace(/[^\x20-\x7e]/g, '').toUpperCase() || 'NORMAL'), C.green], ['SYS 1  OK', C.green], ['SYS 2  OK', C.green]], x, y, w, h, fs);
 };
 
-export function screenContent(name: string, legend: string, pose: string, index: number, x: number, y: number, w: number, h: number): string {
-  const s = `${name} ${legend}`.toUpperCase();
-  const pick: Screen =
+export function screenContent(name: string, legend: string, panel: string, pose: string, index: number, x: number, y: number, w: number, h: number): string {
+  const pick = pickScreen(`${name} ${legend}`.toUpperCase()) ?? pickScreen(panel.toUpperCase()) ?? generic;
+  return pick(x, y, w, h, pose, index, legend);
+}
+
+function pickScreen(s: string): Screen | undefined {
+  return (
     /PFD|主飞行/.test(s) ? pfd :
     /备用|STBY|ISIS/.test(s) ? pfd :
     /\bND\b|导航显示/.test(s) ? nd :
@@ -156,8 +160,23 @@ export function screenContent(name: string, legend: string, pose: string, index:
     /应答|ATC|XPDR/.test(s) ? xpdr :
     /无线电|RMP|频率|RADIO|VHF/.test(s) ? radio :
     /ECAM/.test(s) ? ewd :
-    generic;
-  return pick(x, y, w, h, pose, index, legend);
+    /V\/S|FPA|垂直/.test(s) ? digits('-1200', 'V/S') :
+    /SPD|MACH|速度/.test(s) ? digits('250', 'SPD') :
+    /HDG|TRK|航向/.test(s) ? digits('270', 'HDG') :
+    /ALT|高度/.test(s) ? digits('10000', 'ALT') :
+    /QNH|BARO|气压/.test(s) ? digits('1013', 'QNH') :
+    undefined
+  );
+}
+
+/** A selector window of the glareshield: a value in segment-style digits under its name. */
+function digits(value: string, label: string): Screen {
+  return (x, y, w, h, _p, index) => {
+    const fs = Math.min(h * 0.5, w / (value.length * 0.75 + 1));
+    const shown = index % 2 ? value.replace(/\d/g, '-') : value;
+    return text(label, x + w * 0.06, y + h * 0.24, Math.min(h * 0.18, fs * 0.4), C.white, mono) +
+      text(shown, x + w / 2, y + h * 0.58 + fs * 0.36, fs, '#ffb13b', { ...mono, anchor: 'middle' });
+  };
 }
 
 /** Tall override pages: several views of a display or control stacked in one document. */
