@@ -191,6 +191,24 @@ describe.each(sizes)('panel page on %s', (device) => {
     await close();
   });
 
+  it('fits or wraps a long title and grows the header to hold it', async () => {
+    const { page, errors, close } = await open(device, 'longname');
+    const header = await rectOf(page, '.panel-header');
+    const title = await rectOf(page, key('panel-title'));
+    const size = await page.locator(key('panel-title')).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    if (device === 'phone') {
+      expect(size).toBe(14);
+      expect(header.height).toBeGreaterThanOrEqual(72);
+    }
+    expect(size).toBeGreaterThanOrEqual(device === 'phone' ? 14 : 18);
+    // the header is ceil(max(56 or 72, drawn text + 16)): it always holds the title with its padding
+    expect(header.height).toBeGreaterThanOrEqual(title.height + 16);
+    expect(header.height - (title.height + 16)).toBeLessThan(title.height > 40 ? 1 : 72 - 16);
+    await screenshot(page, `panel-longname-${device}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('shows the broken-picture icon for a missing panel picture and the unavailable icon for a missing state picture', async () => {
     const { page, close } = await open(device, 'broken');
     await page.locator(key('panel-artwork-broken')).waitFor();

@@ -60,6 +60,16 @@ export const harnessPanels: Readonly<Record<string, HarnessPanel>> = {
       };
     }),
   },
+  // A title too long for one line at 14 on a phone.
+  longname: {
+    panelName: '测试用超长名称的发动机与辅助动力装置引气及空调组件综合控制面板',
+    picture: 'corvane/测试区/测试长名面板/长名面板.png',
+    size: [1200, 500],
+    components: [
+      { name: '引气电门', rect: [100, 100, 200, 200], states: S('测试区/测试长名面板/解析/引气电门', '1@1x.png', '关。') },
+      { name: '组件电门', rect: [600, 100, 200, 200], states: S('测试区/测试长名面板/解析/组件电门', '1@1x.png', '开。') },
+    ],
+  },
   broken: {
     panelName: '测试缺图面板',
     picture: 'corvane/测试区/测试缺图面板/缺图.png',
