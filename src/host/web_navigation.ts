@@ -22,22 +22,31 @@ export const webFrames: FrameScheduler = {
 
 /**
  * Mirrors the route stack in the browser history so the browser's back button pops routes;
- * on Android the hardware back button comes through Capacitor instead.
+ * on Android the hardware back button comes through Capacitor instead. History moves one step
+ * at a time: while our own history.go is on its way, later depth changes wait for it to land.
  */
 export class WebNavigation implements SystemNavigation {
-  private depth = 0;
-  /** popstate events caused by our own history.go, not by the user. */
-  private ownPops = 0;
+  /** Entries of ours above the page's own entry, as the history holds them now. */
+  private historyDepth = 0;
+  /** The depth the route stack wants. */
+  private wanted = 0;
+  /** Set while our own history.go is on its way, with the depth it lands on. */
+  private landing: number | null = null;
   private handlers: (() => boolean)[] = [];
 
   constructor() {
     window.addEventListener('popstate', () => {
-      if (this.ownPops > 0) {
-        this.ownPops -= 1;
+      if (this.landing !== null) {
+        this.historyDepth = this.landing;
+        this.landing = null;
+        this.sync();
         return;
       }
-      if (this.depth > 0) this.depth -= 1;
-      this.dispatch();
+      // The user went back: one entry of ours is gone.
+      if (this.historyDepth === 0) return;
+      this.historyDepth -= 1;
+      // A handled back lowers the wanted depth through setDepth; otherwise put the entry back.
+      if (!this.dispatch()) this.sync();
     });
     if (Capacitor.isNativePlatform()) {
       void App.addListener('backButton', () => {
@@ -47,14 +56,8 @@ export class WebNavigation implements SystemNavigation {
   }
 
   setDepth(depth: number): void {
-    const target = Math.max(0, depth);
-    if (target > this.depth) {
-      for (let d = this.depth + 1; d <= target; d++) window.history.pushState({ routeDepth: d }, '');
-    } else if (target < this.depth) {
-      this.ownPops += 1;
-      window.history.go(target - this.depth);
-    }
-    this.depth = target;
+    this.wanted = Math.max(0, depth);
+    this.sync();
   }
 
   onBack(listener: () => boolean): () => void {
@@ -62,6 +65,17 @@ export class WebNavigation implements SystemNavigation {
     return () => {
       this.handlers = this.handlers.filter((h) => h !== listener);
     };
+  }
+
+  private sync(): void {
+    if (this.landing !== null) return;
+    if (this.wanted > this.historyDepth) {
+      for (let d = this.historyDepth + 1; d <= this.wanted; d++) window.history.pushState({ routeDepth: d }, '');
+      this.historyDepth = this.wanted;
+    } else if (this.wanted < this.historyDepth) {
+      this.landing = this.wanted;
+      window.history.go(this.wanted - this.historyDepth);
+    }
   }
 
   private dispatch(): boolean {
