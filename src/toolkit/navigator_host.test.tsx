@@ -124,3 +124,23 @@ describe('error hook', () => {
     expect(fake.log.lines).toHaveLength(1);
   });
 });
+
+describe('a failing route', () => {
+  it('is logged and blanks only itself', () => {
+    registerRoute('/broken', () => {
+      throw new Error('route failed');
+    });
+    const { nav } = setup();
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => void nav.pushNamed('/broken'));
+    } finally {
+      console.error = quiet;
+    }
+    expect(fake.log.lines).toEqual(['route failed']);
+    expect(screen.getByText('home:below')).toBeTruthy();
+    act(() => nav.pop());
+    expect(screen.getByText('home:top')).toBeTruthy();
+  });
+});

@@ -11,6 +11,7 @@
  */
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { host } from '../host/host';
+import { ErrorBoundary } from './error_hook';
 import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
 import './navigator.css';
 import { useReducedMotion } from './reduced_motion';
@@ -36,6 +37,10 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
+function EntryContent({ entry, close }: { entry: RouteEntry; close: (result?: unknown) => void }) {
+  return <>{entry.build(close)}</>;
+}
+
 function EntryView({
   entry,
   navigator,
@@ -50,7 +55,8 @@ function EntryView({
   animate: boolean;
 }) {
   const close = (result?: unknown) => navigator.remove(entry.id, result);
-  const content = entry.build(close);
+  // Built inside the boundary, so a failing route blanks only itself.
+  const content = <EntryContent entry={entry} close={close} />;
   const enter = animate && entry.transition === 'default' ? 'default' : 'none';
   const info = { name: entry.name, args: entry.args, isTop };
   if (entry.kind === 'dialog') {
@@ -64,7 +70,7 @@ function EntryView({
           }}
         >
           <div className="nav-dialog" role="dialog" aria-modal="true">
-            {content}
+            <ErrorBoundary>{content}</ErrorBoundary>
           </div>
         </div>
       </RouteContext.Provider>
@@ -73,7 +79,7 @@ function EntryView({
   return (
     <RouteContext.Provider value={info}>
       <div className="nav-route" data-route={entry.name} data-covered={String(covered)} data-enter={enter} inert={!isTop} aria-hidden={!isTop}>
-        {content}
+        <ErrorBoundary>{content}</ErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
@@ -112,7 +118,7 @@ export function NavigatorHost({
       <div className="nav-stack">
         <RouteContext.Provider value={{ name: '/', args: undefined, isTop: homeIsTop }}>
           <div className="nav-route" data-route="/" data-covered={String(topPage >= 0)} inert={!homeIsTop} aria-hidden={!homeIsTop}>
-            {home}
+            <ErrorBoundary>{home}</ErrorBoundary>
           </div>
         </RouteContext.Provider>
         {entries.map((entry, index) => (
