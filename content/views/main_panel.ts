@@ -4,7 +4,7 @@
 // table ends with their second appearance (records 121 and 122) on the lower centre panel, which
 // the route adapter folds back onto records 9 and 10 without a declared alias.
 import type { ComponentDef, PanelDef, ViewDef } from '../model';
-import { MAIN, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rotary, toggle } from './helpers';
+import { MAIN, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rocker, rotary, toggle } from './helpers';
 import { displayPanels as d } from './main_displays';
 import { glareshieldPanels as g } from './main_glareshield';
 
@@ -57,15 +57,15 @@ function dlUnit(side: Side, rect: [number, number, number, number]): ComponentDe
 }
 function dlKeys(side: Side, col: number): ComponentDef[] {
   return [
-    rotary(`${side}数据链信息翻页键`, 'MSG', dl(col, 1),
+    rocker(`${side}数据链信息翻页键`, 'MSG', dl(col, 1),
       ['MSG-', 'MSG-：翻到上一条报文。'],
       ['MSG+', 'MSG+：翻到下一条报文。']),
-    rotary(`${side}数据链页面翻页键`, 'PGE', dl(col + 1, 1),
+    rocker(`${side}数据链页面翻页键`, 'PGE', dl(col + 1, 1),
       ['PGE-', 'PGE-：长报文向上翻页。'],
       ['PGE+', 'PGE+：长报文向下翻页。']),
     momentary(`${side}数据链打印键`, 'PRINT', dl(col + 2, 1),
       '松开：无作用。', '按下：把当前报文送到驾驶舱打印机打印。'),
-    rotary(`${side}数据链亮度调节键`, 'BRT / DIM', dl(col + 3, 1),
+    rocker(`${side}数据链亮度调节键`, 'BRT / DIM', dl(col + 3, 1),
       ['DIM', 'DIM：调暗显示屏。'],
       ['BRT', 'BRT：调亮显示屏。']),
   ];

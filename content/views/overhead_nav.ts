@@ -140,7 +140,8 @@ const calls = panel('呼叫面板', OVERHEAD, callsSize, 'CALLS', [
     '松开：无呼叫。', '按下：同时呼叫所有乘务员站。'),
   litPb('紧急呼叫按钮', 'EMER CALL', cg(4, 0),
     ['DARK', '熄灭：无紧急呼叫。'],
-    ['CALL', '按下：向所有乘务员站发出紧急呼叫，ON 灯亮；乘务员发来紧急呼叫时 CALL 灯闪亮并伴有三声蜂鸣。']),
+    ['ON', '按下：向所有乘务员站发出紧急呼叫，ON 灯亮（白色），客舱各乘务员面板同时提示。'],
+    ['CALL', 'CALL 灯闪亮（琥珀色）：乘务员从客舱发来紧急呼叫，驾驶舱响起三声蜂鸣，应立即用客舱内话应答。']),
 ]);
 
 export const overheadNavPanels: PanelDef[] = [adirs, fltCtlLeft, fltCtlRight, gpws, rcdr, evac, oxygen, calls];

@@ -108,16 +108,16 @@ const dataLoader = panel('数据装载面板', PEDESTAL, DL, 'DATA LOADER', [
 const swSize: [number, number] = [1600, 560];
 const sw = grid(swSize, 4, 1, { margin: [0.04, 0.3, 0.04, 0.1] });
 const source = (name: string, legend: string, i: number, what: string) => rotary(name, legend, sw(i, 0),
-  ['NORM', `NORM：机长侧使用 1 号、副驾驶侧使用 2 号${what}。`],
   ['CAPT 3', `CAPT 3：机长侧改用 3 号${what}，用于 1 号失效时。`],
+  ['NORM', `NORM（正常）：机长侧使用 1 号、副驾驶侧使用 2 号${what}。`],
   ['F/O 3', `F/O 3：副驾驶侧改用 3 号${what}，用于 2 号失效时。`]);
 const switching = panel('开关转换面板', PEDESTAL, swSize, 'SWITCHING', [
   source('姿态航向转换旋钮', 'ATT HDG', 0, '惯性基准的姿态和航向'),
   source('大气数据转换旋钮', 'AIR DATA', 1, '大气数据基准'),
   source('显示管理计算机转换旋钮', 'EIS DMC', 2, '显示管理计算机'),
   rotary('ECAM与ND转换旋钮', 'ECAM / ND XFR', sw(3, 0),
-    ['NORM', 'NORM：系统显示器正常显示 ECAM 下部页面。'],
     ['CAPT', 'CAPT：系统显示器失效时，把 ECAM 下部页面转到机长导航显示器上。'],
+    ['NORM', 'NORM（正常）：系统显示器正常显示 ECAM 下部页面。'],
     ['F/O', 'F/O：把 ECAM 下部页面转到副驾驶导航显示器上。']),
 ]);
 
