@@ -54,6 +54,9 @@ const page = (name: string, legend: string, c: number, r: number, shows: string)
     ['DARK', `熄灭：系统显示器没有人工选择 ${legend} 页面。`],
     ['ON', `按下后灯亮：系统显示器显示${shows}；再按一次回到自动显示的页面。`],
   ]);
+const clearKey = (name: string, c: number): ComponentDef => light(name, 'CLR', ep(c, 0),
+  ['DARK', '熄灭：没有可清除的 ECAM 信息。'],
+  ['CLR', 'CLR 灯亮（白色）：ECAM 上有可清除的信息；完成处置后按压，清除当前显示的警告或状态信息并显示下一条。']);
 const ecamPanel = panel('ECAM控制面板', PEDESTAL, ECP, 'ECAM', [
   knob('上显示器亮度旋钮', 'UPPER DISPLAY', ep(0, 0, 2, 1),
     ['OFF', '转到 OFF：关闭发动机和警告显示器；其内容自动转到系统显示器上显示。'],
@@ -74,9 +77,9 @@ const ecamPanel = panel('ECAM控制面板', PEDESTAL, ECP, 'ECAM', [
   page('飞控页面按键', 'F/CTL', 6, 1, '飞行操纵页面，包括各舵面位置和飞控计算机状态'),
   momentary('全部页面按键', 'ALL', ep(7, 1),
     '松开：无作用。', '按住：每秒依次显示全部系统页面，松开时停在当前页面；用于主显示失效时逐页查看。'),
-  light('清除按键', 'CLR', ep(8, 0),
-    ['DARK', '熄灭：没有可清除的 ECAM 信息。'],
-    ['CLR', 'CLR 灯亮：按压清除当前显示的警告或状态信息，在完成处置后使用。']),
+  clearKey('清除按键', 8),
+  // The second CLR key does the same as the first; its hotspot opens the first.
+  { ...clearKey('右清除按键', 9), aliasOf: { view: 'pedestal', name: '清除按键' } },
   momentary('状态页面按键', 'STS', ep(8, 1),
     '松开：无作用。', '按下：显示状态页面，列出系统失效后的限制、程序和不工作的系统。'),
   momentary('调出按键', 'RCL', ep(9, 1),
