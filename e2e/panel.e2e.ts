@@ -2,7 +2,7 @@
 // back, bad pictures, and that measured and drawn heights agree, on phone, tablet and landscape.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, collectConsoleErrors, devices, launchBrowser, nextFrame, pinch, screenshot, tap, type DeviceName } from './harness';
+import { closeBrowser, collectConsoleErrors, devices, launchBrowser, nextFrame, openApp, pinch, screenshot, tap, type DeviceName } from './harness';
 import { startHarness, type HarnessServer } from './panel_harness/serve';
 
 let server: HarnessServer;
@@ -223,5 +223,85 @@ describe.each(sizes)('panel page on %s', (device) => {
     await page.locator('[data-artwork-unavailable]').waitFor();
     await screenshot(page, `panel-broken-${device}`);
     await close();
+  });
+});
+
+// ---------------------------------------------------------------- from the cockpit, in the app
+
+interface Hotspot {
+  readonly id: string;
+  readonly enabled: boolean;
+  readonly reviewStatus: string;
+  readonly rect: readonly [number, number, number, number];
+  readonly destination?: { panelName: string; initialComponentName: string };
+}
+
+const CANVAS = '[data-key="final-cockpit-canvas"]';
+
+async function viewerDiagnostics(page: Page): Promise<{ active: number; imageRect: number[]; scene: string }> {
+  return JSON.parse((await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? 'null') as { active: number; imageRect: number[]; scene: string };
+}
+
+/** Waits until the viewer is active and every wanted tile of its view is drawn. */
+async function tilesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
+      if (!text) return false;
+      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
+      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
+    },
+    CANVAS,
+    { timeout: 30_000 },
+  );
+}
+
+describe.each(['phone', 'tablet'] as const)('cockpit tap to panel page on %s', (device) => {
+  it('opens the tapped component framed on its panel, selects another, and back streams the viewer again', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: CANVAS });
+    const { page } = app;
+    await tilesSettled(page);
+    const deviceClass = device === 'phone' ? 'phone' : 'ipad';
+    const scene = await page.evaluate(async (path) => {
+      const doc = (await (await fetch(path)).json()) as { scenes: { id: string; size: [number, number]; hotspots: Hotspot[] }[] };
+      return doc.scenes[0]!;
+    }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
+    // The largest verified hotspot: a tap in its middle is unique at the fitted zoom.
+    const target = scene.hotspots
+      .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
+      .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0]!;
+    const d = await viewerDiagnostics(page);
+    const box = (await page.locator(CANVAS).boundingBox())!;
+    const [left, top, width, height] = d.imageRect as [number, number, number, number];
+    const [sw, sh] = scene.size;
+    const x = box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width;
+    const y = box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height;
+    await tap(page, x, y);
+
+    await page.locator(key('panel-detail-page')).waitFor({ timeout: 15_000 });
+    await page.locator(`${key('panel-artwork')} img`).waitFor();
+    const name = target.destination!.initialComponentName;
+    expect(await page.locator(key(`panel-hotspot-${name}`)).getAttribute('aria-pressed')).toBe('true');
+    expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key(`panel-hotspot-${name}`)));
+    expect(await page.locator(key('panel-title')).textContent()).toBe(target.destination!.panelName.replaceAll('MCUD', 'MCDU'));
+    // the viewer holds no tiles while the panel page covers it
+    expect((await viewerDiagnostics(page)).active).toBe(0);
+
+    const others = await page.locator('.panel-hotspot[aria-pressed="false"]').all();
+    expect(others.length).toBeGreaterThan(0);
+    const otherKey = (await others[0]!.getAttribute('data-key'))!;
+    const c = await centreOf(page, key(otherKey));
+    await tap(page, c.x, c.y);
+    await page.locator(`${key(otherKey)}[aria-pressed="true"]`).waitFor();
+    expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key(otherKey)));
+    await screenshot(page, `panel-from-cockpit-${device}`);
+
+    const back = await centreOf(page, key('panel-back'));
+    await tap(page, back.x, back.y);
+    await page.locator(key('panel-detail-page')).waitFor({ state: 'detached' });
+    await tilesSettled(page);
+    // The start-up version request leaves the loopback server and is blocked by the harness.
+    expect(app.consoleErrors.filter((e) => !e.includes('ERR_BLOCKED_BY_CLIENT'))).toEqual([]);
+    await app.close();
   });
 });
