@@ -46,6 +46,9 @@ describe('pictures named by the panel artwork tables', () => {
 
   it('gives the ATC/TCAS panel and the audio panels their canonical pictures', () => {
     expect(panel(PD, ATC).canonical).toBe('应答机故障指示灯.png');
+    // The ATC/TCAS crop row is (0, 128.5, 1513, 780.9): the face is that band of the picture.
+    expect(panel(PD, ATC).size).toEqual([1513, 780.9 - 128.5]);
+    expect(FIXED_CROP_TOP[ATC]).toBe(128.5);
     expect(panel(OV, '音频管理面板').canonical).toBe('无线电、内话电门@1x.png');
     expect(panel(PD, '音频管理面板').canonical).toBe('无线电、内话电门@1x.png');
   });
