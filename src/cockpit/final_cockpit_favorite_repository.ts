@@ -75,6 +75,16 @@ export function _sourceKey(hotspot: unknown): string {
   return `${segments[segments.length - 1]}:${textForm(record)}`;
 }
 
+function componentsByName(view: AircraftView): Map<string, PanelComponent[]> {
+  const byName = new Map<string, PanelComponent[]>();
+  for (const c of view.components) {
+    const list = byName.get(c.initialComponentName);
+    if (list === undefined) byName.set(c.initialComponentName, [c]);
+    else list.push(c);
+  }
+  return byName;
+}
+
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -111,25 +121,32 @@ export class FinalCockpitFavoriteRepository {
       if (!kept.has(key)) kept.set(key, frozenJsonCopy(hotspot) as Hotspot);
     }
 
-    const indexedViews = new Map<string, AircraftView>();
+    const indexedViews = new Map<string, { view: AircraftView; byName: Map<string, PanelComponent[]> }>();
     const entries = new Map<string, _FavoriteEntry>();
     for (const sourceKey of [...kept.keys()].sort(compareCodeUnits)) {
       const hotspot = kept.get(sourceKey) as Hotspot;
-      const resolution = adapter.resolve(hotspot);
-      if (resolution.route === null) {
-        throw new FormatException(`Favorite route rejected: ${sourceKey}: ${resolution.failure}`);
+      // Only the first route to each view needs its rebuilt view; the others are checked alike
+      // without rebuilding it.
+      const checked = adapter.checkRoute(hotspot);
+      if (checked.failure !== null) {
+        throw new FormatException(`Favorite route rejected: ${sourceKey}: ${checked.failure}`);
       }
-      const route = resolution.route;
-      const aircraftName = route.aircraft.name;
-      const viewPair = JSON.stringify([aircraftName, route.view.name]);
-      let view = indexedViews.get(viewPair);
-      if (view === undefined) {
-        view = route.view;
-        indexedViews.set(viewPair, view);
+      const aircraftName = checked.aircraftName;
+      const viewPair = JSON.stringify([aircraftName, checked.viewName]);
+      let indexed = indexedViews.get(viewPair);
+      if (indexed === undefined) {
+        const resolution = adapter.resolve(hotspot);
+        if (resolution.route === null) {
+          throw new FormatException(`Favorite route rejected: ${sourceKey}: ${resolution.failure}`);
+        }
+        indexed = { view: resolution.route.view, byName: componentsByName(resolution.route.view) };
+        indexedViews.set(viewPair, indexed);
       }
+      const view = indexed.view;
+      const route = { component: checked.component, sourceIdentity: checked.sourceIdentity, view };
 
       const signature = _componentSignature(route.component);
-      const named = view.components.filter((c) => c.initialComponentName === route.component.initialComponentName);
+      const named = indexed.byName.get(route.component.initialComponentName) ?? [];
       if (named.length !== 1 || _componentSignature(named[0]) !== signature) {
         throw new FormatException(`Favorite component missing or ambiguous: ${sourceKey}`);
       }

@@ -267,6 +267,13 @@ describe('resolve', () => {
         for (const { key, value } of changes) h[key] = value;
         const r = adapter.resolve(h);
         expect((r.route === null) !== (r.failure === null)).toBe(true);
+        // The check without the view rebuild answers the same.
+        const checked = adapter.checkRoute(h);
+        expect(checked.failure).toBe(r.failure);
+        if (r.route !== null && checked.failure === null) {
+          expect(checked).toMatchObject({ sourceIdentity: r.route.sourceIdentity, viewName: r.route.view.name, aircraftName: r.route.aircraft.name });
+          expect(checked.component).toEqual(r.route.component);
+        }
       }),
       { numRuns: 500 },
     );
@@ -348,7 +355,11 @@ describe('destination view rebuild', () => {
   it('fails when the copied panel holds one name twice', () => {
     const twin = hotspotFor(rowAt(FCU, 2), { destination: { ...dest(rowAt(FCU, 2)), initialComponentName: '速度旋钮' } });
     const hotspots = allHotspots().map((h) => (h.id === twin.id ? twin : h));
-    expect(build(hotspots).resolve(hotspotFor(speed)).failure).toBe('Ambiguous component names in copied panel');
+    const adapter = build(hotspots);
+    expect(adapter.resolve(hotspotFor(speed)).failure).toBe('Ambiguous component names in copied panel');
+    expect(adapter.checkRoute(hotspotFor(speed)).failure).toBe('Ambiguous component names in copied panel');
+    // Another panel of the same view is not affected.
+    expect(adapter.checkRoute(hotspotFor(rowAt(FCU, 3))).failure).toBeNull();
   });
 
   it('rebuilds a view the catalogue row order decides, not the hotspot order', () => {

@@ -2,13 +2,13 @@
 // refuses any route whose two descriptions disagree. Built once per loaded coordinates document;
 // immutable afterwards. Construction failures are raised, resolution failures are returned.
 
-import { parse } from 'csv-parse/browser/esm/sync';
 import { host } from '../host/host';
 import type { AssetBundle } from '../host/types';
 import { Aircraft, AircraftView } from '../model/aircraft';
 import { PanelComponent } from '../model/panel_component';
 import { FormatException } from '../toolkit/errors';
 import { isJsonRecord, type Hotspot, type JsonRecord } from './final_cockpit_hit_test';
+import { readStrictCsv } from './final_cockpit_strict_csv';
 
 /** Profile file name and the view name its rows belong to, in load order. */
 export const FINAL_COCKPIT_PROFILES: readonly (readonly [file: string, view: string])[] = Object.freeze([
@@ -352,28 +352,15 @@ function catalogueKey(name: string, assetPath: string, panelName: string): strin
   return `${name}\u0000${assetPath}\u0000${panelName}`;
 }
 
-const utf8 = new TextEncoder();
-
 /** Reads one profile table strictly into rows; every cell stays text. */
 function readProfile(table: ProfileText, rows: Map<string, _SourceRow>): void {
   const profile = _profile(table.name);
   for (const key of rows.keys()) {
     if (key.startsWith(`${profile}:`)) fail(`Duplicate source profile: ${profile}`);
   }
-  let records: string[][];
-  try {
-    // The parser reads UTF-8 bytes markedly faster than a string.
-    records = parse(utf8.encode(table.text.replace(/\r\n/g, '\n')), {
-      delimiter: ',',
-      quote: '"',
-      record_delimiter: '\n',
-      relax_quotes: true,
-      relax_column_count: true,
-    }) as string[][];
-  } catch {
-    // Quoting the reader cannot recover from (an unclosed quote at the end) makes the table unusable.
-    fail(`Invalid source CSV: ${profile}`);
-  }
+  // Quoting that cannot be read on (a quote still open at the end) makes the table unusable.
+  const records = readStrictCsv(table.text.includes('\r\n') ? table.text.replaceAll('\r\n', '\n') : table.text);
+  if (records === null) fail(`Invalid source CSV: ${profile}`);
   if (records.length === 0 || records[0].length === 0 || records[0][0] !== 'component_name') {
     fail(`Invalid source CSV: ${profile}`);
   }
@@ -424,6 +411,30 @@ interface WalkStep {
   readonly failure: string | null;
   readonly canonical: boolean;
   readonly view: string | null;
+}
+
+/** What `checkRoute` answers: where a resolution would lead, or why it would fail. */
+export type FinalCockpitRouteCheck =
+  | {
+      readonly failure: null;
+      readonly sourceIdentity: string;
+      readonly component: PanelComponent;
+      readonly aircraftName: string;
+      readonly viewName: string;
+    }
+  | { readonly failure: string };
+
+interface Checked {
+  readonly c: string;
+  readonly aircraft: Aircraft;
+  readonly destinationView: AircraftView;
+  readonly templates: Map<string, Outcome<PanelComponent>>;
+  readonly target: PanelComponent;
+}
+
+/** A failed check's message; anything else is damaged input the checks did not foresee. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A fresh component with the same fields; routes hand out new values every time. */
@@ -644,15 +655,35 @@ export class FinalCockpitRouteAdapter {
   /** Turns a hotspot into a route, or says why not. Never raises. */
   resolve(hotspot: unknown): FinalCockpitRouteResolution {
     try {
-      return Object.freeze({ route: this.route(hotspot), failure: null });
+      return Object.freeze({ route: this.build(this.check(hotspot)), failure: null });
     } catch (error) {
-      if (error instanceof RouteCheck) return failed(error.message);
-      // Anything else is damaged input the checks did not foresee; still refuse, never raise.
-      return failed(error instanceof Error ? error.message : String(error));
+      return failed(failureText(error));
     }
   }
 
-  private route(hotspot: unknown): FinalCockpitRoute {
+  /**
+   * The same checks as `resolve`, in the same order and with the same answer, but without
+   * rebuilding the destination view: for indexes that need one view per destination and the
+   * target of every route.
+   */
+  checkRoute(hotspot: unknown): FinalCockpitRouteCheck {
+    try {
+      const checked = this.check(hotspot);
+      this.checkView(checked);
+      return Object.freeze({
+        failure: null,
+        sourceIdentity: checked.c,
+        component: checked.target,
+        aircraftName: checked.aircraft.name,
+        viewName: checked.destinationView.name,
+      });
+    } catch (error) {
+      return Object.freeze({ failure: failureText(error) });
+    }
+  }
+
+  /** Everything up to the target copy. */
+  private check(hotspot: unknown): Checked {
     const k = _key(hotspot);
     const registered = this.destinations.get(k);
     if (registered === undefined) fail('Unregistered or changed route');
@@ -686,34 +717,58 @@ export class FinalCockpitRouteAdapter {
     }
     // With no hotspot of its own, the canonical row is copied with the tapped row's hotspot.
     const target =
-      governingKey === c
-        ? freshCopy(unwrap(templates.get(c)))
-        : this._copyComponent(row, registered, aircraft);
+      governingKey === c ? freshCopy(unwrap(templates.get(c))) : this._copyComponent(row, registered, aircraft);
+    return { c, aircraft, destinationView, templates, target };
+  }
 
-    const copies = new Map<string, PanelComponent>();
+  /** The destination view's copies in row order, the target in its canonical row's place (or last). */
+  private viewCopies(checked: Checked, copy: (template: PanelComponent) => PanelComponent): PanelComponent[] {
+    const { c, destinationView, templates, target } = checked;
+    const ordered: PanelComponent[] = [];
     if (this.walkFails) {
+      const copies = new Map<string, PanelComponent>();
       for (const step of this.walk) {
         if (step.failure !== null) fail(step.failure);
-        if (step.canonical && step.view === destinationView.name) {
-          copies.set(step.key, freshCopy(unwrap(templates.get(step.key))));
-        }
+        if (step.canonical && step.view === destinationView.name) copies.set(step.key, copy(unwrap(templates.get(step.key))));
       }
-    } else {
-      for (const key of this.viewRows.get(destinationView.name) ?? []) {
-        copies.set(key, freshCopy(unwrap(templates.get(key))));
+      copies.set(c, target);
+      ordered.push(...copies.values());
+      return ordered;
+    }
+    let targetPlaced = false;
+    for (const key of this.viewRows.get(destinationView.name) ?? []) {
+      if (key === c) {
+        ordered.push(target);
+        targetPlaced = true;
+      } else {
+        ordered.push(copy(unwrap(templates.get(key))));
       }
     }
-    copies.set(c, target);
+    if (!targetPlaced) ordered.push(target);
+    return ordered;
+  }
 
+  /** The copied panel's names must be distinct; the panel page selects by name. */
+  private checkPanelNames(panel: readonly PanelComponent[]): void {
+    const names = new Set<string>();
+    for (const p of panel) names.add(p.initialComponentName);
+    if (names.size !== panel.length) fail('Ambiguous component names in copied panel');
+  }
+
+  private checkView(checked: Checked): void {
+    const panelName = checked.target.panelName;
+    this.checkPanelNames(this.viewCopies(checked, (t) => t).filter((p) => p.panelName === panelName));
+  }
+
+  private build(checked: Checked): FinalCockpitRoute {
+    const { c, aircraft, destinationView, target } = checked;
     const byPanel = new Map<string, PanelComponent[]>();
-    for (const copy of copies.values()) {
+    for (const copy of this.viewCopies(checked, freshCopy)) {
       const list = byPanel.get(copy.panelName);
       if (list === undefined) byPanel.set(copy.panelName, [copy]);
       else list.push(copy);
     }
-    const panelComponents = byPanel.get(target.panelName) as PanelComponent[];
-    const names = new Set(panelComponents.map((p) => p.initialComponentName));
-    if (names.size !== panelComponents.length) fail('Ambiguous component names in copied panel');
+    this.checkPanelNames(byPanel.get(target.panelName) as PanelComponent[]);
 
     const frozenPanels = new Map<string, readonly PanelComponent[]>();
     for (const [panel, list] of byPanel) frozenPanels.set(panel, Object.freeze(list));
