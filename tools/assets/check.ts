@@ -340,7 +340,20 @@ const artworkTables: AssetCheck = {
   },
 };
 
-export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, hotspots, icons, artworkTables];
+// The app's route adapter and favourite index over the shipped tables and every hotspot.
+const routes: AssetCheck = {
+  name: 'routes and favourite indexes',
+  async run(ctx) {
+    const { checkRouting } = await import('./check_routing');
+    try {
+      await checkRouting(ctx.publicDir);
+    } catch (e) {
+      ctx.fail((e as Error).message);
+    }
+  },
+};
+
+export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, hotspots, icons, artworkTables, routes];
 
 export async function runChecks(publicDir: string, cacheDir: string, checks: readonly AssetCheck[] = assetChecks): Promise<Map<string, string[]>> {
   const json = new Map<string, Obj>();
