@@ -61,6 +61,9 @@ export interface ViewDef {
   table: string;
   viewName: string;
   panels: PanelDef[];
+  /** Panel names in the order the scene lays them out, first at the top left; default `panels` order.
+   *  Lets a view keep its table's record order and still be arranged as in the cockpit. */
+  sceneOrder?: string[];
 }
 
 export interface CockpitModel {

@@ -30,6 +30,12 @@ describe('views', () => {
     ]);
   });
 
+  it('lay out every panel once when a scene order is given', () => {
+    const ordered = views.filter((v) => v.sceneOrder);
+    expect(ordered.length).toBeGreaterThan(0);
+    for (const v of ordered) expect([...v.sceneOrder!].sort(), v.id).toEqual(v.panels.map((p) => p.name).sort());
+  });
+
   it('meet the size rules', () => {
     const panels = views.reduce((n, v) => n + v.panels.length, 0);
     const multi = all.filter((r) => r.c.states.length >= 2).length;

@@ -113,6 +113,19 @@ export function panel(name: string, area: string, size: [number, number], title:
   return p;
 }
 
+/** The panels reordered by name; every panel must be named exactly once. */
+export function inCockpitOrder(panels: PanelDef[], order: string[]): PanelDef[] {
+  const byName = new Map(panels.map((p) => [p.name, p]));
+  if (order.length !== panels.length || new Set(order).size !== order.length) {
+    throw new Error(`Panel order names ${order.length} panels for ${panels.length}`);
+  }
+  return order.map((name) => {
+    const p = byName.get(name);
+    if (!p) throw new Error(`Panel order names an unknown panel: ${name}`);
+    return p;
+  });
+}
+
 export const OVERHEAD = '头顶面板';
 export const MAIN = '中央显示面板';
 export const PEDESTAL = '中央操作台';

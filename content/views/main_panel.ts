@@ -185,5 +185,12 @@ export const mainPanelView: ViewDef = {
     gear, brakes, sideConsole('左'), sideConsole('右'),
     lowerCentre,
   ],
+  // As the panels sit in the cockpit: glareshield, the six displays, the centre and lower panels.
+  sceneOrder: [
+    '左中央警告面板', '左电子飞行仪表控制面板', '飞行控制组件', '右电子飞行仪表控制面板', '右中央警告面板',
+    '左侧仪表板', '左PFD主飞行显示器', '左ND导航显示器', '发动机和警告显示器', '右ND导航显示器', '右PFD主飞行显示器', '右侧仪表板',
+    '遮光板照明面板', '备用磁罗盘', '备用仪表', '时钟', '系统显示器', '数字距离无线电磁指示器', '起落架选择器手柄',
+    '自动刹车面板', '刹车控制面板', '数据链控制和显示面板', '中央仪表板下部', '左侧操纵台', '右侧操纵台',
+  ],
 };
 

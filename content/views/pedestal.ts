@@ -10,9 +10,11 @@ export const pedestalView: ViewDef = {
   id: 'pedestal',
   table: 'corvane_ped.csv',
   viewName: '中央操作',
+  // Forward end of the console first: MCDUs and ECAM, then the levers, then the aft radio panels.
   panels: [
-    f.mcduLeft, r.rmp, r.digitalRadio, audioPanel(PEDESTAL), f.ecamPanel, f.mcduRight,
-    r.weather, c.thrust, c.engine, c.spdbrk, c.flaps, c.pitchTrim, c.parkBrake,
-    r.atcTcas, c.rudderTrim, c.switching, c.dataLoader, c.pedLights, c.door, c.gravity,
+    f.mcduLeft, f.ecamPanel, f.mcduRight, c.switching,
+    c.spdbrk, c.thrust, c.engine, c.flaps, c.pitchTrim, c.parkBrake,
+    r.rmp, r.digitalRadio, audioPanel(PEDESTAL), r.weather, r.atcTcas, c.rudderTrim,
+    c.door, c.pedLights, c.dataLoader, c.gravity,
   ],
 };
