@@ -6,6 +6,7 @@ afterAll(closeBrowser);
 describe.each(deviceProjects)('start-up on %s', (device) => {
   it('parses the four tables in workers and lists the views in aircraft order', async () => {
     const app = await openApp(device, {
+      path: '?home=catalogue',
       waitFor: '[data-key="catalogue-view"]',
       onContext: async (context) => {
         // Count the parse workers the page starts.

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { host } from '../../host/host';
 import { appLocalizationsDelegate, resolveLocale } from '../../l10n/gen/app_localizations';
 import { FavoriteProviderScope } from '../../provider/favorite_context';
@@ -6,12 +6,19 @@ import { themeCssVariables } from '../../style/app_theme';
 import { ControlTextsScope } from '../../toolkit/control_texts';
 import { ErrorBoundary } from '../../toolkit/error_hook';
 import { NavigatorHost } from '../../toolkit/navigator_host';
-// The root's home screen: the one line to change when the home chain changes.
-import { CatalogueHome } from './catalogue_home';
 import { FinalCockpitReviewShell } from '../../cockpit/final_cockpit_review_shell';
+import { launchFlag } from '../../host/launch_flags';
+import { CatalogueHome } from './catalogue_home';
 
-// Until the consent -> startup -> shell chain lands, "?home=shell" opens the review shell directly.
-const AppHome = new URLSearchParams(globalThis.location?.search ?? '').get('home') === 'shell' ? FinalCockpitReviewShell : CatalogueHome;
+// The root's home screen: the one line to change when the home chain changes.
+const DefaultHome = CatalogueHome;
+
+/** "?home=shell" or "?home=catalogue" opens that screen as home whatever the default (journeys, debugging). */
+const FLAGGED_HOMES: Readonly<Record<string, () => ReactNode>> = {
+  shell: FinalCockpitReviewShell,
+  catalogue: CatalogueHome,
+};
+const AppHome = FLAGGED_HOMES[launchFlag('home') ?? ''] ?? DefaultHome;
 
 export { useAppConfig } from '../app_config_context';
 export { useFavoriteProvider } from '../../provider/favorite_context';
