@@ -12,7 +12,7 @@ function pfdPanel(side: Side): PanelDef {
   return panel(`${side}PFD主飞行显示器`, MAIN, DU, 'PFD', [
     display(`${side}PFD主飞行显示器`, 'PFD', screenRect,
       ['PFD', `正常显示：${who}主飞行显示器中央为姿态指引仪，左侧速度带，右侧高度带和垂直速度，下方航向带，顶部为飞行方式信号牌（推力、垂直、横向、进近能力和自动驾驶状态）。`],
-      ['FLAGS', '数据失效：对应区域显示红色 "ATT"、"SPD"、"ALT" 等失效旗，应使用备用仪表或转换大气数据/惯性基准源。']),
+      ['FLAGS', '数据失效：对应区域显示红色“ATT”、“SPD”、“ALT”等失效旗，应使用备用仪表或转换大气数据/惯性基准源。']),
     knob(`${side}PFD亮度旋钮`, 'PFD BRT', knobRect(0),
       ['OFF', `转到 OFF：关闭${who}主飞行显示器；若本侧导航显示器工作，主飞行显示自动转到导航显示器上。`],
       ['BRT', '顺时针转动：调亮主飞行显示器。']),
@@ -52,7 +52,7 @@ const sg = grid(STBY, 3, 3, { margin: [0.05, 0.05, 0.05, 0.05] });
 const standby = panel('备用仪表', MAIN, STBY, 'STBY', [
   display('备用姿态指示', 'ATT', sg(1, 0, 1, 2),
     ['NORMAL', '显示由备用仪表内部陀螺测得的俯仰和坡度，在主显示全部失效时使用。'],
-    ['ALIGN', '接通后约 90 秒内显示 "ALIGN"，期间飞机应保持静止。']),
+    ['ALIGN', '接通后约 90 秒内显示“ALIGN”，期间飞机应保持静止。']),
   display('备用空速带', 'SPD', sg(0, 0, 1, 2),
     ['NORMAL', '显示由备用全静压系统测得的指示空速。'],
     ['FLAG', '数据失效时显示红色 SPD 失效旗。']),
@@ -67,7 +67,7 @@ const standby = panel('备用仪表', MAIN, STBY, 'STBY', [
     '按一下：在备用姿态显示上叠加航向道和下滑道偏离刻度；再按取消。'),
   momentary('备用仪表姿态复位按钮', 'RST', sg(1, 2),
     '松开：无作用。',
-    '按住 2 秒：在平飞时重新校准备用姿态；校准期间显示 "ALIGN"。'),
+    '按住 2 秒：在平飞时重新校准备用姿态；校准期间显示“ALIGN”。'),
 ]);
 
 const RMI: [number, number] = [800, 800];

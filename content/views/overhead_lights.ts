@@ -46,10 +46,10 @@ const sigSize: [number, number] = [1900, 620];
 const sg = grid(sigSize, 7, 1, { margin: [0.04, 0.3, 0.04, 0.1] });
 const signs = panel('信号及内部灯光面板', OVERHEAD, sigSize, 'SIGNS / INT LT', [
   toggle('系好安全带信号电门', 'SEAT BELTS', sg(0, 0),
-    ['ON', 'ON：客舱 "系好安全带" 信号灯亮并响一声低音谐音。'],
+    ['ON', 'ON：客舱“系好安全带”信号灯亮并响一声低音谐音。'],
     ['OFF', 'OFF：信号灯熄灭。']),
   toggle('禁止吸烟信号电门', 'NO SMOKING', sg(1, 0),
-    ['ON', 'ON："禁止吸烟" 和 "禁用电子设备" 信号灯亮。'],
+    ['ON', 'ON：“禁止吸烟”和“禁用电子设备”信号灯亮。'],
     ['AUTO', 'AUTO：起落架放下时信号灯自动点亮，收上时熄灭。'],
     ['OFF', 'OFF：信号灯熄灭。']),
   toggle('应急出口灯电门', 'EMER EXIT LT', sg(2, 0),

@@ -73,7 +73,7 @@ const rudderTrim = panel('方向舵配平面板', PEDESTAL, rudSize, 'RUD TRIM',
   momentary('方向舵配平复位按钮', 'RESET', ru(1, 0),
     '松开：无作用。', '按下：方向舵配平回到零位，用于单发故障排除后或着陆前。'),
   display('方向舵配平显示窗', 'RUD TRIM', ru(2, 0),
-    ['0.0', '显示方向舵配平位置和方向，例如 "L 2.5" 表示向左 2.5°。'],
+    ['0.0', '显示方向舵配平位置和方向，例如“L 2.5”表示向左 2.5°。'],
     ['L 2.5', '单发飞行时通常保持一定的方向舵配平以减轻脚蹬力。']),
 ]);
 
@@ -99,7 +99,7 @@ const dataLoader = panel('数据装载面板', PEDESTAL, DL, 'DATA LOADER', [
   { ...keySel('操作按键选择'), aliasOf: { view: 'pedestal', name: '数据装载操作按键选择' } },
   display('数据装载选择面板', 'LOAD SELECT', frac(DL, 0.46, 0.34, 0.94, 0.88),
     ['LIST', '显示可装载的目标计算机列表（如飞行管理计算机、近地警告计算机），当前选择项高亮。'],
-    ['LOADING', '装载过程中显示进度和 "IN PROG"，完成后显示 "COMPLETE"，失败时显示 "FAIL"。']),
+    ['LOADING', '装载过程中显示进度和“IN PROG”，完成后显示“COMPLETE”，失败时显示“FAIL”。']),
   light('数据装载状态指示灯', 'STATUS', [460, 40, 480, 120],
     ['DARK', '熄灭：未在装载。'],
     ['BUSY', 'BUSY 灯亮：正在传输数据，期间不得断电或取出介质。']),

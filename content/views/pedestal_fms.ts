@@ -15,8 +15,8 @@ function mcdu(side: Side): PanelDef {
     ['PERF', '性能页面：按飞行阶段显示和设置 V1、VR、V2、灵活温度、减推力高度等性能数据。', '性能页.png'],
   ]), { picture: 'MCDU显示屏.png', stateFolder: 'MCDU显示屏', artwork: 'screen' });
   const keyboard = withExtra(component('keypad', `${side}MCDU键盘`, 'MCDU KEYBOARD', [40, 990, 1020, 480], [
-    ['ALPHA', '字母键区：A 至 Z 以及 "/"、空格、OVFY（飞越）键，输入的字符先出现在显示屏底部的草稿行。'],
-    ['NUM', '数字键区：0 至 9、小数点和 "+/-" 键，用于输入高度、速度、频率等数值。'],
+    ['ALPHA', '字母键区：A 至 Z 以及“/”、空格、OVFY（飞越）键，输入的字符先出现在显示屏底部的草稿行。'],
+    ['NUM', '数字键区：0 至 9、小数点和“+/-”键，用于输入高度、速度、频率等数值。'],
     ['CLR', 'CLR 键：删除草稿行的字符，或在草稿行为空时按压后再按行选键删除该行数据。'],
   ]), { picture: 'MCDU键盘.png', stateFolder: 'MCDU键盘', artwork: 'controlAssembly' });
   const lsk = (where: '左' | '右', rect: [number, number, number, number]): ComponentDef =>
@@ -85,10 +85,10 @@ const ecamPanel = panel('ECAM控制面板', PEDESTAL, ECP, 'ECAM', [
   momentary('调出按键', 'RCL', ep(9, 1),
     '松开：无作用。', '按下：调出被清除或抑制的警告信息；按住 3 秒以上可调出被 EMER CANC 取消的警告。'),
   momentary('起飞构型按键', 'T.O CONFIG', ep(2, 2, 2, 1),
-    '松开：无作用。', '按下：模拟施加起飞推力，检查起飞构型（襟翼、配平、扰流板、刹车、舱门等）；构型正确时显示 "T.O CONFIG NORMAL"。'),
+    '松开：无作用。', '按下：模拟施加起飞推力，检查起飞构型（襟翼、配平、扰流板、刹车、舱门等）；构型正确时显示“T.O CONFIG NORMAL”。'),
   momentary('应急取消按键', 'EMER CANC', ep(7, 2, 2, 1),
     '松开：无作用。',
-    '按下：取消当前的警告音响和主警告灯（对红色警告只取消本次音响）；对琥珀色警戒则在本次飞行中抑制该警戒，并在状态页显示 "CANCELLED CAUTION"。'),
+    '按下：取消当前的警告音响和主警告灯（对红色警告只取消本次音响）；对琥珀色警戒则在本次飞行中抑制该警戒，并在状态页显示“CANCELLED CAUTION”。'),
 ]);
 
 export const fmsPanels = { mcduLeft: mcdu('左'), mcduRight: mcdu('右'), ecamPanel };
