@@ -38,8 +38,20 @@ describe.each(deviceProjects)('home frame on %s', (device) => {
     expect(cockpitTab!.y).toBeGreaterThanOrEqual(50);
     await screenshot(page, `home-cockpit-${device}`);
 
-    // Pressing the cockpit button on the cockpit tab keeps the tab.
-    await press('nav-cockpit');
+    // On the cockpit tab the cockpit button cycles the four scenes and keeps the tab.
+    const scene = async () => {
+      const text = await page.locator('[data-key="final-cockpit-canvas"]').getAttribute('data-diagnostics');
+      return text === null ? null : (JSON.parse(text) as { scene: string }).scene;
+    };
+    await expect.poll(scene, { timeout: 30_000 }).not.toBeNull();
+    const seen = [await scene()];
+    for (let i = 0; i < 4; i += 1) {
+      await press('nav-cockpit');
+      await expect.poll(scene).not.toBe(seen[seen.length - 1]);
+      seen.push(await scene());
+    }
+    expect(new Set(seen.slice(0, 4)).size).toBe(4);
+    expect(seen[4]).toBe(seen[0]);
     expect(await tab()).toBe('0');
 
     await press('nav-user-centre');
