@@ -20,8 +20,8 @@ export const PROFILES: ReadonlyArray<{ file: string; view: string; parserView: s
   { file: 'corvane_ped.csv', view: '中央控制台', parserView: '中央操作' },
 ];
 
-type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
-type Obj = { [k: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type Obj = { [k: string]: Json };
 
 export interface CheckContext {
   publicDir: string;
@@ -100,7 +100,8 @@ const profileTables: AssetCheck = {
   },
 };
 
-function validatePair(m: Obj, c: Obj, device: string): string | null {
+/** The viewer's pair validation, written again from its rules: the first failing group's message. */
+export function validatePair(m: Obj, c: Obj, device: string): string | null {
   if (m.device !== device || c.device !== device || m.manifestId !== c.imageManifestId || c.version !== 2 ||
     c.status !== 'data_calibrated_device_acceptance_pending') return 'Mother device/version mismatch';
   const ms = m.scenes, cs = c.scenes;

@@ -31,6 +31,7 @@ export function isLit(pose: string, index: number): boolean {
 function lightColour(name: string, legend: string): { on: string; off: string } {
   const s = `${name} ${legend}`.toUpperCase();
   if (/FIRE|WARN|警告|火|MASTER WARN|红/.test(s)) return { on: C.red, off: C.redDim };
+  if (/CAPT|F\/O|PRIORITY|优先/.test(s)) return { on: C.green, off: C.greenDim };
   if (/CAUT|警戒|FAULT|故障|琥珀/.test(s)) return { on: C.amber, off: C.amberDim };
   if (/AVAIL|ON$|GREEN|LAND|绿|着陆/.test(s)) return { on: C.green, off: C.greenDim };
   if (/ATC|TX|CALL|呼叫|信息/.test(s)) return { on: C.cyan, off: C.blueDim };
@@ -370,14 +371,14 @@ const gauge: Drawer = (spec, poses, i, b) => {
 const handle: Drawer = (spec, _poses, i, b) => {
   const s = `${spec.name} ${spec.legend ?? ''}`.toUpperCase();
   if (/起落架|GEAR|LDG/.test(s)) {
-    const cx = b.x + b.w * 0.4;
+    const cx = b.x + b.w * 0.34;
     const y0 = b.y + b.h * 0.14, y1 = b.y + b.h * 0.86;
     const up = i === 0;
     const py = up ? y0 : y1;
     const r = Math.min(b.w * 0.26, b.h * 0.12);
     const size = Math.max(8, Math.min(b.w, b.h) * 0.1);
     return rect(cx - b.w * 0.06, y0 - r * 0.4, b.w * 0.12, y1 - y0 + r * 0.8, { fill: '#060708', rx: b.w * 0.05 }) +
-      text('UP', cx + b.w * 0.2, y0 + size * 0.35, size, C.engrave) + text('DOWN', cx + b.w * 0.2, y1 + size * 0.35, size, C.engrave) +
+      text('UP', cx + r + b.w * 0.06, y0 + size * 0.35, size, C.engrave) + text('DOWN', cx + r + b.w * 0.06, y1 + size * 0.35, size, C.engrave) +
       rect(cx - b.w * 0.03, Math.min(py, b.y + b.h / 2), b.w * 0.06, Math.abs(py - (b.y + b.h / 2)) + 2, { fill: '#8d949b' }) +
       circle(cx, py, r, { fill: '#e9ecee', stroke: '#30343a', 'stroke-width': r * 0.12 }) +
       circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` });

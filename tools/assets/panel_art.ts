@@ -28,6 +28,71 @@ function dzus(cx: number, cy: number, r: number, turn: number): string {
 }
 
 const faceCache = new Map<string, string>();
+let families: ReadonlyMap<string, Family> = new Map();
+
+/** Families that overview areas may draw in miniature; set once the plan is built. */
+export function registerFamilies(map: ReadonlyMap<string, Family>): void {
+  families = map;
+  faceCache.clear();
+}
+
+export interface Miniature { family: Family; x: number; y: number; s: number }
+
+/** Rows of miniature faces packed into a rect, largest common scale that fits, rows centred. */
+export function packFaces(list: Family[], x: number, y: number, w: number, h: number, gapFrac = 0.02): Miniature[] {
+  if (!list.length) return [];
+  const gap = Math.min(w, h) * gapFrac;
+  const fit = (s: number) => {
+    const rows: Family[][] = [[]];
+    let rx = 0;
+    for (const f of list) {
+      const fw = f.face[0] * s;
+      if (fw > w) return null;
+      if (rx > 0 && rx + fw > w) { rows.push([]); rx = 0; }
+      rows[rows.length - 1].push(f);
+      rx += fw + gap;
+    }
+    const heights = rows.map((r) => Math.max(...r.map((f) => f.face[1] * s)));
+    return heights.reduce((a, b) => a + b, 0) + gap * (rows.length - 1) <= h ? { rows, heights } : null;
+  };
+  let lo = 0.0005, hi = 20;
+  for (let k = 0; k < 40; k++) { const mid = (lo + hi) / 2; if (fit(mid)) lo = mid; else hi = mid; }
+  const s = lo;
+  const packed = fit(s);
+  if (!packed) return [];
+  const total = packed.heights.reduce((a, b) => a + b, 0) + gap * (packed.rows.length - 1);
+  let cy = y + (h - total) / 2;
+  const out: Miniature[] = [];
+  packed.rows.forEach((row, r) => {
+    const used = row.reduce((a, f) => a + f.face[0] * s, 0) + gap * (row.length - 1);
+    let cx = x + (w - used) / 2;
+    for (const f of row) {
+      out.push({ family: f, x: cx, y: cy + (packed.heights[r] - f.face[1] * s) / 2, s });
+      cx += f.face[0] * s + gap;
+    }
+    cy += packed.heights[r] + gap;
+  });
+  return out;
+}
+
+/** Miniatures an overview area draws: the named panels that exist, each family once. */
+export function miniaturesOf(c: ComponentDef): Miniature[] {
+  if (!c.depicts?.length) return [];
+  const list = [...new Set(c.depicts)].map((n) => families.get(n)).filter((f): f is Family => !!f && !f.drawn.some((d) => d.depicts?.length));
+  const [x, y, w, h] = c.rect;
+  const pad = Math.min(w, h) * 0.04;
+  return packFaces(list, x + pad, y + pad, w - 2 * pad, h - 2 * pad);
+}
+
+function drawMiniatures(c: ComponentDef): string {
+  const [x, y, w, h] = c.rect;
+  let out = rect(x, y, w, h, { fill: '#111316', rx: Math.min(w, h) * 0.02, stroke: '#07080a', 'stroke-width': 3 });
+  for (const m of miniaturesOf(c)) {
+    out += g(poly(facePoints(m.family), { fill: '#000', opacity: 0.5, transform: `translate(${n(6 / m.s)} ${n(8 / m.s)})` }) + faceSvg(m.family),
+      { transform: `translate(${n(m.x)} ${n(m.y)}) scale(${m.s.toFixed(6)})` });
+  }
+  return out;
+}
 
 /** The panel face with every drawn component in its first position, in face coordinates. */
 export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string {
@@ -60,6 +125,7 @@ export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string
   }
   for (const c of f.drawn) {
     const [x, y, w, h] = c.rect;
+    if (c.depicts?.length) { out += drawMiniatures(c); continue; }
     out += drawComponent({ kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: f.name }, poseOf ? poseOf(c) : 0, x, y, w, h);
   }
   if (cacheKey) faceCache.set(cacheKey, out);

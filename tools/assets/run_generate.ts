@@ -7,7 +7,7 @@ import type { ArtworkKindName, CockpitModel } from '../../content/model';
 import { FIXED_PICTURES, OVERRIDES, type Rect4 } from './fixed_geometry';
 import { ICON_INK, ICON_SIZE, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
 import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers';
-import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, statePictureSvg } from './panel_art';
+import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER, type Plan } from './plan';
 import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, sceneSvg, type HotspotRecord, type Scene } from './scenes';
@@ -81,6 +81,16 @@ function listFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+function removeEmptyDirs(dir: string): boolean {
+  if (!existsSync(dir)) return true;
+  let empty = true;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.isDirectory() && removeEmptyDirs(join(dir, e.name))) rmSync(join(dir, e.name), { recursive: true, force: true });
+    else empty = false;
+  }
+  return empty;
+}
+
 function dirSize(dir: string): number {
   return listFiles(dir).reduce((s, f) => s + statSync(f).size, 0);
 }
@@ -93,6 +103,7 @@ export async function main(args: string[]): Promise<void> {
   sharp.cache(false);
   const { model, source } = await loadModel(args);
   const plan = buildPlan(model);
+  registerFamilies(plan.families);
   const cache = new OutputCache(cacheDir, publicDir);
   const cores = availableParallelism();
 
@@ -150,6 +161,7 @@ export async function main(args: string[]): Promise<void> {
       if (!expected.has(relative(publicDir, f))) { rmSync(f); removed++; }
     }
   }
+  for (const root of ['assets/images', 'assets/icons']) removeEmptyDirs(join(publicDir, root));
   for (const device of DEVICES) {
     const dir = join(publicDir, MOTHERS, device);
     if (!existsSync(dir)) continue;

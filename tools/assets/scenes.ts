@@ -1,7 +1,7 @@
 // Where each panel sits in each scene of each device edition, the scene pictures and the hotspots.
 import type { PanelDef, ViewId } from '../../content/model';
 import { hitParts } from './controls';
-import { faceSvg, facePoints } from './panel_art';
+import { faceSvg, facePoints, miniaturesOf } from './panel_art';
 import { round2, VIEW_NAMES, type ComponentPlan, type Family, type Plan } from './plan';
 import { C, g, line, n, poly, rect, svgDoc } from './svg';
 
@@ -9,14 +9,17 @@ export type Device = 'phone' | 'ipad';
 export const DEVICES: readonly Device[] = ['phone', 'ipad'];
 export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instruments', 'pedestal'];
 
-/** Full image sizes: phones get portrait frames, tablets wider ones; instruments is always tall. */
+/**
+ * Full image sizes. Phones get portrait frames for the panel walls and tablets wider ones; the
+ * overview is one wide picture of the whole deck on both; instruments is always tall.
+ */
 export const SCENE_SIZES: Readonly<Record<Device, Readonly<Record<ViewId, readonly [number, number]>>>> = {
-  phone: { overview: [4500, 6000], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
+  phone: { overview: [6000, 4400], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
   ipad: { overview: [6400, 4800], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
 };
 
-/** Panels of other views that the overview scene shows as well (their rows appear in two scenes). */
-const SHARED_IN_OVERVIEW = ['起落架选择器手柄', '左中央警告面板'];
+/** Panels the overview's miniatures make tappable too: their rows appear in two scenes. */
+const SHARED_IN_OVERVIEW = ['起落架选择器手柄', '左中央警告面板', '发动机主电门面板'];
 
 export interface Placement {
   family: Family;
@@ -58,16 +61,6 @@ export function layoutScene(plan: Plan, device: Device, id: ViewId, panelsOf: (v
   for (const p of panelsOf(id)) {
     const family = plan.families.get(p.name);
     if (family && p.components.length) items.push({ family, panel: p, view: id });
-  }
-  if (id === 'overview') {
-    for (const v of ['instruments', 'pedestal'] as const) {
-      const shared = panelsOf(v).filter((p) => SHARED_IN_OVERVIEW.includes(p.name) && p.components.length);
-      const pick = shared.length ? shared : [...panelsOf(v)].filter((p) => p.components.length).sort((a, b) => a.size[0] * a.size[1] - b.size[0] * b.size[1]).slice(0, 1);
-      for (const p of pick) {
-        const family = plan.families.get(p.name);
-        if (family) items.push({ family, panel: p, view: v });
-      }
-    }
   }
   const pad = Math.round(Math.min(SW, SH) * 0.035);
   const gap = Math.round(Math.min(SW, SH) * 0.018);
@@ -169,9 +162,22 @@ export function sceneHotspots(plan: Plan, scene: Scene): HotspotRecord[] {
   let declared = 0;
   const declaredForm = new Map<string, number>();
   for (const a of [...plan.aliases.entries()].filter(([, v]) => v.declared)) declaredForm.set(a[0], declared++);
+  // Where each row is drawn: its own panel's placement, and the miniatures of a few panels.
+  const shown: Array<{ cp: ComponentPlan; x: number; y: number; s: number }> = [];
   for (const p of scene.placements) {
     const comps = (plan.byView.get(p.view) ?? []).filter((c) => c.panel === p.panel);
     for (const cp of comps) {
+      shown.push({ cp, x: p.x, y: p.y, s: p.s });
+      for (const m of miniaturesOf(cp.def)) {
+        if (!SHARED_IN_OVERVIEW.includes(m.family.name)) continue;
+        const rows = plan.components.filter((o) => o.panel.name === m.family.name && o.view !== scene.id);
+        const firstView = rows[0]?.view;
+        for (const o of rows.filter((r) => r.view === firstView)) shown.push({ cp: o, x: p.x + m.x * p.s, y: p.y + m.y * p.s, s: p.s * m.s });
+      }
+    }
+  }
+  {
+    for (const { cp, ...p } of shown) {
       const [rx, ry, rw, rh] = cp.def.rect;
       const sx = (v: number) => round2(p.x + v * p.s);
       const sy = (v: number) => round2(p.y + v * p.s);

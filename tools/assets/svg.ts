@@ -68,7 +68,7 @@ export const C = {
   black: '#0b0c0d',
   knob: '#1e2124',
   amber: '#ffb347',
-  amberDim: '#5a4222',
+  amberDim: '#4d3b1e',
   white: '#f4f7ff',
   whiteDim: '#5b6066',
   green: '#39e66b',

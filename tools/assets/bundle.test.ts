@@ -1,0 +1,151 @@
+// The generated tables and hotspots, read back through the app's own readers: the catalogue
+// parser, the panel artwork mapping, the hit test, the route adapter and the favourite index.
+import { describe, expect, it } from 'vitest';
+import { cockpitModel } from '../../content/index';
+import type { CockpitModel } from '../../content/model';
+import { FinalCockpitFavoriteRepository } from '../../src/cockpit/final_cockpit_favorite_repository';
+import { finalCockpitHitTest, finalCockpitTargetKey } from '../../src/cockpit/final_cockpit_hit_test';
+import { FinalCockpitRouteAdapter } from '../../src/cockpit/final_cockpit_route_adapter';
+import { Aircraft, AircraftView } from '../../src/model/aircraft';
+import { parseProfileCsv } from '../../src/repository/profile_csv';
+import { isEmptyRect, panelArtworkMapping, panelArtworkTablesFrom } from '../../src/style/panel_artwork_mapping';
+import { fixtureModel } from './fixture_model';
+import { registerFamilies } from './panel_art';
+import { buildPlan, VIEW_NAMES, VIEW_ORDER } from './plan';
+import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, type HotspotRecord, type Region } from './scenes';
+import { panelTableRecords, profileCsv } from './tables';
+
+const PARSER_VIEW = { overview: '总览', overhead: '头部面板', instruments: '中央显示', pedestal: '中央操作' } as const;
+
+function bundle(model: CockpitModel) {
+  const plan = buildPlan(model);
+  registerFamilies(plan.families);
+  const tables = VIEW_ORDER.map((id) => ({ id, file: VIEW_NAMES[id].table, text: profileCsv(plan.byView.get(id) ?? []) }));
+  const panelsOf = (v: string) => model.views.find((x) => x.id === v)?.panels ?? [];
+  const scenes = DEVICES.flatMap((d) => SCENE_IDS.map((id) => layoutScene(plan, d, id, panelsOf)));
+  const hotspots = scenes.map((s) => sceneHotspots(plan, s));
+  const aircraft = new Aircraft(tables.map((t) => new AircraftView(`assets/images/corvane/background/${VIEW_NAMES[t.id].background}.png`,
+    VIEW_NAMES[t.id].aircraftView, parseProfileCsv({ csvText: t.text, viewName: PARSER_VIEW[t.id], assetPrefix: 'corvane/' }))), 'Corvane');
+  return { plan, tables, scenes, hotspots, aircraft };
+}
+
+function inside(r: Region, x: number, y: number): boolean {
+  return x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3];
+}
+
+/** A point of the hotspot's first region that none of its exclusions covers. */
+function tapPoint(h: HotspotRecord): [number, number] | null {
+  const r = h.regions?.[0] ?? h.rect;
+  for (let i = 1; i < 8; i++) for (let j = 1; j < 8; j++) {
+    const x = r[0] + (r[2] * i) / 8, y = r[1] + (r[3] * j) / 8;
+    if (!(h.exclusions ?? []).some((e) => inside(e, x, y))) return [x, y];
+  }
+  return null;
+}
+
+describe.each([['fixture', fixtureModel], ['content', cockpitModel]] as const)('the bundle of the %s model', (_name, model) => {
+  const b = bundle(model);
+
+  it('writes tables the start-up parser reads back to the same rows', () => {
+    for (const t of b.tables) {
+      expect(t.text.startsWith('component_name,')).toBe(true);
+      expect(t.text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+      const parsed = [...parseProfileCsv({ csvText: t.text, viewName: PARSER_VIEW[t.id], assetPrefix: 'corvane/' }).values()].flat();
+      const rows = b.plan.byView.get(t.id) ?? [];
+      expect(parsed.map((c) => c.initialComponentName).sort()).toEqual(rows.map((r) => r.def.name).sort());
+      for (const r of rows) {
+        const c = parsed.find((p) => p.componentAssetPath === r.assetPath && p.initialComponentName === r.def.name);
+        expect(c, r.assetPath).toBeDefined();
+        expect([c?.legacyOffset.x, c?.legacyOffset.y, c?.legacySize.width, c?.legacySize.height]).toEqual([...r.legacyRect]);
+        expect([c?.detailFocusOffset.x, c?.detailFocusOffset.y, c?.detailFocusSize.width, c?.detailFocusSize.height]).toEqual([...r.detailFocus]);
+        expect(c?.stateCells.filter((s) => /\.png$/i.test(s))).toEqual(r.states.map((s) => s.cell));
+      }
+    }
+  });
+
+  it('lets the panel page find each component where its panel picture draws it', () => {
+    const mapping = panelArtworkMapping(panelArtworkTablesFrom(panelTableRecords(b.plan)));
+    for (const view of b.aircraft.views) {
+      for (const [panel, comps] of view.componentsByPanel) {
+        const family = b.plan.families.get(panel);
+        expect(mapping.canonicalPanelAsset(comps)).toBe(family?.canonical);
+        const f = family!;
+        const crop = mapping.panelCrop(f.canonical, f.picture[0], f.picture[1]);
+        for (const c of comps) {
+          const want = b.plan.components.find((p) => p.assetPath === c.componentAssetPath)!.canonicalRect;
+          const got = mapping.canonicalPanelTarget(c, panel, crop);
+          expect(isEmptyRect(got), `${panel}/${c.initialComponentName}`).toBe(false);
+          // Hand-placed rows and registered pictures both land on the drawn control.
+          const err = Math.max(Math.abs(got.left - want[0]), Math.abs(got.top - want[1]),
+            Math.abs(got.right - want[0] - want[2]), Math.abs(got.bottom - want[1] - want[3]));
+          expect(err, `${panel}/${c.initialComponentName}`).toBeLessThan(1.5);
+        }
+      }
+    }
+  });
+
+  it('gives every row a hotspot per edition that a tap inside hits on its own', () => {
+    const rows = b.plan.components.length;
+    for (const device of DEVICES) {
+      const ids = b.scenes.map((s, i) => [s, i] as const).filter(([s]) => s.device === device)
+        .flatMap(([s, i]) => b.hotspots[i].map((h) => `${h.sourceProfile}:${h.sourceRecord ?? h.csvRecord}#${s.id}`));
+      expect(new Set(ids.map((k) => k.split('#')[0])).size).toBe(rows);
+    }
+    b.scenes.forEach((scene, i) => {
+      const record = { id: scene.id, imageSHA256: 'h', hotspots: b.hotspots[i] };
+      for (const h of b.hotspots[i]) {
+        for (const r of [h.rect, ...(h.regions ?? []), ...(h.additionalRegions ?? []), ...(h.exclusions ?? [])]) {
+          expect(r[0] >= 0 && r[1] >= 0 && r[0] + r[2] <= scene.size[0] && r[1] + r[3] <= scene.size[1], `${h.id} ${r}`).toBe(true);
+        }
+        const p = tapPoint(h);
+        expect(p, h.id).not.toBeNull();
+        const hit = finalCockpitHitTest('h', { x: p![0], y: p![1] }, record);
+        expect(hit.status, `${scene.device}/${scene.id}/${h.id}`).toBe('unique');
+        expect(finalCockpitTargetKey(hit.hotspot)).toBe(finalCockpitTargetKey(h));
+      }
+    });
+  });
+
+  it('routes every hotspot and indexes every favourite', () => {
+    for (const device of DEVICES) {
+      const all = b.scenes.flatMap((s, i) => (s.device === device ? b.hotspots[i] : []));
+      const adapter = new FinalCockpitRouteAdapter([b.aircraft], b.tables.map((t) => ({ name: `assets/profiles/${t.file}`, text: t.text })), all);
+      for (const h of all) {
+        const res = adapter.resolve(h);
+        expect('failure' in res && res.failure ? `${h.id}: ${res.failure}` : '').toBe('');
+      }
+      expect(() => FinalCockpitFavoriteRepository.fromAdapter(adapter, all)).not.toThrow();
+    }
+  });
+
+  it('declares aliases that land on their canonical rows', () => {
+    const all = b.hotspots.flat();
+    for (const [alias, { target, declared }] of b.plan.aliases) {
+      const h = all.find((x) => `${x.sourceProfile}:${x.sourceRecord ?? x.csvRecord}` === alias)!;
+      const t = all.find((x) => `${x.sourceProfile}:${x.sourceRecord ?? x.csvRecord}` === target)!;
+      expect(h.destination).toEqual(t.destination);
+      expect(h.originalDestination.initialComponentName).not.toBe('');
+      expect(declared ? Boolean(h.duplicateOf ?? h.canonicalSourceRecord) : !h.duplicateOf && !h.canonicalSourceRecord).toBe(true);
+    }
+  });
+});
+
+describe('the content model bundle', () => {
+  const b = bundle(cockpitModel);
+  it('shows a few rows in two scenes with the same route record', () => {
+    const overview = b.scenes.findIndex((s) => s.device === 'phone' && s.id === 'overview');
+    const foreign = b.hotspots[overview].filter((h) => h.sourceProfile !== 'corvane_overview.csv');
+    expect(foreign.length).toBeGreaterThan(0);
+    for (const h of foreign) {
+      const own = b.hotspots.flat().find((x) => x !== h && x.id === h.id)!;
+      const { rect: _a, regions: _b, additionalRegions: _c, exclusions: _d, ...rest } = h;
+      const { rect: _e, regions: _f, additionalRegions: _g, exclusions: _h, ...ownRest } = own;
+      expect(rest).toEqual(ownRest);
+    }
+  });
+
+  it('keeps the built-in aliases of records 121 and 122 live', () => {
+    expect(b.plan.aliases.get('corvane_fcu.csv:121')).toEqual({ target: 'corvane_fcu.csv:9', declared: false });
+    expect(b.plan.aliases.get('corvane_fcu.csv:122')).toEqual({ target: 'corvane_fcu.csv:10', declared: false });
+  });
+});
