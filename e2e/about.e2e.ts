@@ -56,6 +56,32 @@ describe.each(deviceProjects)('about page on %s', (device) => {
     await press('[data-key="privacy-copy"]');
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    // The switch is visible on the cockpit: hotspot outlines are drawn only while it is on.
+    const canvas = page.locator('[data-key="final-cockpit-canvas"]');
+    const settled = async () => {
+      let last = '';
+      let same = 0;
+      for (let i = 0; i < 100 && same < 5; i += 1) {
+        await new Promise((r) => setTimeout(r, 100));
+        const now = (await canvas.getAttribute('data-diagnostics')) ?? '';
+        same = now !== '' && now === last ? same + 1 : 0;
+        last = now;
+      }
+      return canvas.screenshot();
+    };
+    const cockpitWithBorders = async (on: boolean) => {
+      await press('[data-key="nav-user-centre"]');
+      if ((await toggle.getAttribute('aria-checked')) !== String(on)) await press('[data-key="show-hit-borders-switch"]');
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(String(on));
+      await press('[data-key="nav-cockpit"]');
+      return settled();
+    };
+    const withOutlines = await cockpitWithBorders(true);
+    await screenshot(page, `cockpit-hit-borders-${device}`);
+    const plain = await cockpitWithBorders(false);
+    expect(withOutlines.equals(plain)).toBe(false);
+    expect((await cockpitWithBorders(false)).equals(plain)).toBe(true);
+
     expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await app.close();
   });
