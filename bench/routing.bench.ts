@@ -25,30 +25,36 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median wall time of one call, in milliseconds, after a warm-up. */
-function medianMs(run: () => unknown, calls: number, warmUp = Math.min(calls, 20)): number {
-  for (let i = 0; i < warmUp; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < calls; i++) {
-    const start = nowNs();
-    run();
-    times.push(Number(nowNs() - start) / 1e6);
-  }
-  return median(times);
+function timeMs(run: () => unknown): number {
+  const start = nowNs();
+  run();
+  return Number(nowNs() - start) / 1e6;
 }
 
-/** Median over per-call timings of many different inputs, in milliseconds. */
-function medianOverMs<T>(inputs: readonly T[], rounds: number, run: (input: T) => unknown): number {
-  for (const input of inputs) run(input);
+interface Figure {
+  /** Median of the measured calls, ms. */
+  readonly ms: number;
+  /** Median of the baseline calls taken between them, ms. */
+  readonly baselineMs: number;
+}
+
+/**
+ * Rounds of one baseline call followed by one call of `run` per input, after warming up.
+ * Interleaving keeps a busy machine from favouring either side of the ratio.
+ */
+function measure<T>(baseline: () => unknown, inputs: readonly T[], rounds: number, run: (input: T) => unknown): Figure {
+  const warmUps = inputs.length < 10 ? 5 : 1;
+  for (let w = 0; w < warmUps; w++) {
+    baseline();
+    for (const input of inputs) run(input);
+  }
+  const base: number[] = [];
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    for (const input of inputs) {
-      const start = nowNs();
-      run(input);
-      times.push(Number(nowNs() - start) / 1e6);
-    }
+    base.push(timeMs(baseline));
+    for (const input of inputs) times.push(timeMs(() => run(input)));
   }
-  return median(times);
+  return { ms: median(times), baselineMs: median(base) };
 }
 
 /** Deterministic points so that runs compare. */
@@ -64,8 +70,9 @@ function formatMs(ms: number): string {
   return ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`;
 }
 
-function line(label: string, ms: number, baseline: number, budget: number): string {
-  const ratio = ms / baseline;
+function line(label: string, figure: Figure, budget: number): string {
+  const { ms } = figure;
+  const ratio = ms / figure.baselineMs;
   const verdict = ratio <= budget ? 'within budget' : 'OVER BUDGET';
   return `  ${label.padEnd(34)} ${formatMs(ms).padStart(10)}   ${ratio.toFixed(3).padStart(7)}× baseline (budget ≤ ${budget}×)  ${verdict}`;
 }
@@ -86,13 +93,14 @@ async function benchEdition(edition: (typeof EDITIONS)[number]): Promise<void> {
   const tables: ProfileText[] = [];
   for (const v of STARTUP_VIEWS) tables.push({ name: v.asset, text: await assets.loadString(v.asset, { cache: true }) });
 
-  const baseline = medianMs(() => JSON.parse(coordinatesText), 60);
-  const construction = medianMs(() => new FinalCockpitRouteAdapter(aircraft, tables, hotspots), 30, 5);
+  const parse = () => JSON.parse(coordinatesText);
+  const once = [0];
+  const construction = measure(parse, once, 30, () => new FinalCockpitRouteAdapter(aircraft, tables, hotspots));
   const adapter = new FinalCockpitRouteAdapter(aircraft, tables, hotspots);
-  const fromAdapter = medianMs(() => FinalCockpitFavoriteRepository.fromAdapter(adapter, hotspots), 15, 3);
+  const fromAdapter = measure(parse, once, 20, () => FinalCockpitFavoriteRepository.fromAdapter(adapter, hotspots));
 
   const busiest = coordinates.scenes.reduce((a, b) => (b.hotspots.length > a.hotspots.length ? b : a));
-  const resolve = medianOverMs(busiest.hotspots, 5, (h) => {
+  const resolve = measure(parse, busiest.hotspots, 10, (h) => {
     if (adapter.resolve(h).route === null) throw new Error(`hotspot ${String(h.id)} does not resolve`);
   });
 
@@ -108,15 +116,16 @@ async function benchEdition(edition: (typeof EDITIONS)[number]): Promise<void> {
     points.push({ x: rect[0] + rect[2] + 4 * scale, y: rect[1] + rect[3] / 2 });
     points.push({ x: random() * width, y: random() * height });
   }
-  const touch = medianOverMs(points, 20, (p) => finalCockpitTouchHitTest(busiest.imageSHA256, p, busiest, scale));
+  const touch = measure(parse, points, 20, (p) => finalCockpitTouchHitTest(busiest.imageSHA256, p, busiest, scale));
+  const baseline = median([construction, fromAdapter, resolve, touch].map((f) => f.baselineMs));
 
   const kb = (statSync(join(root, coordinatesPath(edition))).size / 1024).toFixed(0);
   console.log(`routing bench, ${edition} edition: ${hotspots.length} hotspots, busiest scene "${busiest.id}" with ${busiest.hotspots.length}`);
   console.log(`  baseline: one JSON.parse of ${edition}-coordinates.json (${kb} KB)   ${formatMs(baseline)}`);
-  console.log(line('adapter construction', construction, baseline, BUDGETS.construction));
-  console.log(line('fromAdapter', fromAdapter, baseline, BUDGETS.fromAdapter));
-  console.log(line('one resolve (median, busiest scene)', resolve, baseline, BUDGETS.resolve));
-  console.log(line('one touch hit test (median)', touch, baseline, BUDGETS.touch));
+  console.log(line('adapter construction', construction, BUDGETS.construction));
+  console.log(line('fromAdapter', fromAdapter, BUDGETS.fromAdapter));
+  console.log(line('one resolve (median, busiest scene)', resolve, BUDGETS.resolve));
+  console.log(line('one touch hit test (median)', touch, BUDGETS.touch));
 }
 
 async function main(): Promise<void> {

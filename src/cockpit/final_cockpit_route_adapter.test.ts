@@ -5,6 +5,7 @@ import { Aircraft } from '../model/aircraft';
 import { FormatException } from '../toolkit/errors';
 import {
   FinalCockpitRouteAdapter,
+  _pair,
   _sameSignature,
   _signature,
   type FinalCockpitRoute,
@@ -103,6 +104,21 @@ describe('strict table reader', () => {
     ['a hexadecimal coordinate', `${HEADER}\r\nX,a/b/x.png,"0x10,1","3,4","5,6","7,8"\r\n`, 'Invalid CSV coordinate'],
   ])('fails construction on %s', (_name, text, message) => {
     expect(constructionError(() => build([], withFcuTable(text)))).toBe(message);
+  });
+
+  it.each<[string, readonly [number, number] | null]>([
+    ['1.,2', [1, 2]],
+    ['+1,-.5', [1, -0.5]],
+    ['1e3，2E-1', [1000, 0.2]],
+    ['\u30001 , 2\t', [1, 2]],
+    ['0b1,2', null],
+    ['1,0o7', null],
+    [' ,2', null],
+    ['1,Infinity', null],
+    ['1,2e', null],
+  ])('reads the pair cell %j as %j', (cell, expected) => {
+    if (expected === null) expect(() => _pair(cell)).toThrow('Invalid CSV coordinate');
+    else expect(_pair(cell)).toEqual(expected);
   });
 
   it('skips nameless rows whatever their length, counts them, and accepts full-width commas', () => {

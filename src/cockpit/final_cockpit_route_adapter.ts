@@ -48,7 +48,7 @@ export interface _SourceRow {
   readonly record: number;
   readonly legacyRect: Rect4;
   readonly detailFocus: Rect4;
-  /** The panel folder: second-to-last segment of the asset path. */
+  /** The panel folder: second-to-last segment of the asset path ("Unknown" without a folder, as in the catalogue). */
   readonly parent: string;
   readonly key: string;
 }
@@ -155,8 +155,8 @@ export function canonicalJson(value: unknown): string {
 }
 
 function lastSegment(name: string): string {
-  const segments = name.replace(/\\/g, '/').split('/');
-  return segments[segments.length - 1];
+  const path = name.includes('\\') ? name.replace(/\\/g, '/') : name;
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The profile file named by a path or name, which must be one of the four. */
@@ -172,17 +172,26 @@ function profileView(profile: string): string {
 
 /** Panel folder of an asset path; the catalogue's rule, so both readings agree. */
 function panelOf(assetPath: string): string {
-  const segments = assetPath.split('/');
-  return segments.length < 3 ? 'Unknown' : segments[segments.length - 2];
+  const last = assetPath.lastIndexOf('/');
+  const before = last < 0 ? -1 : assetPath.lastIndexOf('/', last - 1);
+  return before < 0 ? 'Unknown' : assetPath.slice(before + 1, last);
 }
 
-const DOUBLE_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
+/**
+ * A decimal number as written in the tables (digits with an optional sign, point and exponent,
+ * white space around it), finite; null otherwise. Number() does the reading; the character check
+ * keeps out what it accepts beyond that (empty text, hexadecimal, binary and octal forms).
+ */
 function strictDouble(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DOUBLE_PATTERN.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return null;
+  let digits = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) digits = true;
+    else if (c !== 0x2e && c !== 0x2b && c !== 0x2d && c !== 0x65 && c !== 0x45 && text[i].trim() !== '') return null;
+  }
+  return digits ? value : null;
 }
 
 /** A coordinate pair cell; nothing defaults to zero here. */
@@ -294,7 +303,8 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== typeof b || a === null || b === null) return false;
   if (typeof a === 'number') return Number.isNaN(a) && Number.isNaN(b);
-  if (typeof a !== 'object') return typeof a !== 'string' && typeof a !== 'boolean' && typeof a !== 'bigint';
+  // Values JSON cannot hold (functions, symbols, big integers) compare by kind, as their texts do.
+  if (typeof a !== 'object') return typeof a !== 'string' && typeof a !== 'boolean';
   const arrays = Array.isArray(a);
   if (arrays !== Array.isArray(b)) return false;
   if (arrays) {
@@ -368,7 +378,8 @@ function readProfile(table: ProfileText, rows: Map<string, _SourceRow>): void {
     const cells = records[i];
     if (cells.length === 0 || cells[0].trim().length === 0) continue;
     if (cells.length < 6) fail('Incomplete CSV row');
-    const assetPath = ASSET_PREFIX + cells[1].trim().replace(/\\/g, '/');
+    const picture = cells[1].trim();
+    const assetPath = ASSET_PREFIX + (picture.includes('\\') ? picture.replace(/\\/g, '/') : picture);
     const row: _SourceRow = Object.freeze({
       sourceProfile: profile,
       name: cells[0].trim(),
@@ -563,7 +574,8 @@ export class FinalCockpitRouteAdapter {
       if (this.templates.has(a)) continue;
       const copies = new Map<string, Outcome<PanelComponent>>();
       for (const [key, row] of this.rows) {
-        copies.set(key, attempt(() => this._copyComponent(row, this.destinations.get(key) ?? null, a)));
+        const own = this.destinations.get(key) ?? null;
+        copies.set(key, attempt(() => this._copyComponent(row, own, a, own !== null ? (this.validated.get(key) ?? null) : null)));
       }
       this.templates.set(a, copies);
     }
@@ -603,7 +615,12 @@ export class FinalCockpitRouteAdapter {
   }
 
   /** A fresh component for a row, checked against the catalogue and, when given, its hotspot. */
-  _copyComponent(row: _SourceRow, hotspot: Hotspot | null, aircraft: Aircraft): PanelComponent {
+  _copyComponent(
+    row: _SourceRow,
+    hotspot: Hotspot | null,
+    aircraft: Aircraft,
+    validated: Outcome<ValidatedDestination> | null = null,
+  ): PanelComponent {
     const sourceViewName = profileView(row.sourceProfile);
     const sourceView = only(aircraft.views, (v) => v.name === sourceViewName, 'Source view missing or ambiguous');
     const sameRow = (c: PanelComponent) =>
@@ -638,7 +655,7 @@ export class FinalCockpitRouteAdapter {
     const [fx, fy, fw, fh] = focusValue !== null ? _rect(focusValue) : row.detailFocus;
     if (!(fx >= 0 && fy >= 0 && fw > 0 && fh > 0)) fail(`Invalid detail focus: ${row.key}`);
 
-    const d = hotspot !== null ? _destination(hotspot) : null;
+    const d = hotspot === null ? null : validated !== null ? unwrap(validated) : _destination(hotspot);
     return new PanelComponent(
       d !== null ? d.initialComponentName : match.initialComponentName,
       d !== null ? d.componentAssetPath : match.componentAssetPath,
