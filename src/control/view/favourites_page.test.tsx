@@ -73,6 +73,24 @@ describe('FavouritesPage', () => {
     expect(fake.preferences.store.get('favorites')).toHaveLength(3);
   });
 
+  it('keeps the rows on screen while a change reloads the list', async () => {
+    storeFavorites(fake, [favoriteOf(fcuFd)]);
+    let hold: (() => void) | null = null;
+    const details = source();
+    const slow: FavoriteDetailsSource = {
+      getComponentDetails: (f) =>
+        f.componentId === 'BARO' ? new Promise((r) => (hold = () => r(details.getComponentDetails(f)))) : details.getComponentDetails(f),
+    };
+    const { provider } = await mount(<FavouritesPage repository={slow} />, fake);
+    await settle();
+    await act(() => provider.addFavorite(favoriteOf(efisBaro)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(titles()).toEqual(['FD']);
+    await act(async () => hold?.());
+    await settle();
+    expect(titles()).toEqual(['FD', 'BARO']);
+  });
+
   it('shows the failure text in place of the list', async () => {
     storeFavorites(fake, [favoriteOf(fcuFd)]);
     await mount(<FavouritesPage repository={source(true)} />, fake);

@@ -74,7 +74,9 @@ export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPagePr
 
   useEffect(() => {
     let current = true;
-    setSnapshot({ kind: 'loading' });
+    // The first read shows the progress indicator; later reads keep the rows on screen until the
+    // fresh list is in, so a removal or a change elsewhere does not blink the list away.
+    setSnapshot((previous) => (previous.kind === 'rows' ? previous : { kind: 'loading' }));
     _getFavorites(provider.favorites, source).then(
       (rows) => {
         if (!current) return;

@@ -176,7 +176,7 @@ export function SwipeToRemove({ onDismissed, children, dataKey }: SwipeToRemoveP
         }
       }}
     >
-      {offset < 0 || phase === 'leaving' || phase === 'shrinking' ? (
+      {offset < 0 || phase === 'settling' || phase === 'leaving' || phase === 'shrinking' ? (
         <div
           aria-hidden="true"
           data-key="favourite-remove-background"
