@@ -144,6 +144,22 @@ describe('FavouritesPage', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('brings a swiped row back when the store refuses the removal', async () => {
+    storeFavorites(fake, [favoriteOf(fcuFd)]);
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    fake.preferences.writeMode = 'throw';
+    const row = screen.getByText('FD').closest('[data-key="favourite-row"]') as HTMLElement;
+    row.getBoundingClientRect = () => ({ width: 360, height: 60 }) as DOMRect;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 50, clientY: 20 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 50, clientY: 20 });
+    act(() => fake.clock.advance(500));
+    await settle();
+    expect(titles()).toEqual(['FD']);
+    expect(fake.log.lines.some((l) => l.startsWith('Favourite removal failed'))).toBe(true);
+  });
+
   it.each([
     ['rightwards', 300, 450],
     ['a short way left, slowly', 300, 260],
