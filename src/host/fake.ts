@@ -573,9 +573,9 @@ export const FAKE_APP_ID = 'com.example.cockpit';
 /**
  * A complete in-memory host. Channels answer "immersive" with null and "getDisplayMetrics"
  * from the fake display; unscripted methods reject with a missing-implementation error.
- * Services in `overrides` replace the fakes (typed as the fake for convenience only).
+ * Services in `overrides` replace the fakes and keep their own types.
  */
-export function createFakeHost<O extends Partial<Host> = Record<never, never>>(overrides?: O): FakeHost & O {
+export function createFakeHost<O extends Partial<Host> = Record<never, never>>(overrides?: O): Omit<FakeHost, keyof O> & O {
   const display = new FakeDisplay();
   const systemUiChannel = new FakeChannel(`${FAKE_APP_ID}/system_ui`).handle('immersive', () => null);
   const nativeChannel = new FakeChannel(`${FAKE_APP_ID}/native`).handle('getDisplayMetrics', () => {
@@ -600,5 +600,5 @@ export function createFakeHost<O extends Partial<Host> = Record<never, never>>(o
     frames: new FakeFrames(),
     navigation: new FakeNavigation(),
   };
-  return { ...base, ...overrides } as FakeHost & O;
+  return { ...base, ...overrides } as Omit<FakeHost, keyof O> & O;
 }
