@@ -67,7 +67,8 @@ describe.each(deviceProjects)('about page on %s', (device) => {
         same = now !== '' && now === last ? same + 1 : 0;
         last = now;
       }
-      return canvas.screenshot();
+      // The canvas's own pixels: notices over it do not count.
+      return canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     };
     const cockpitWithBorders = async (on: boolean) => {
       await press('[data-key="nav-user-centre"]');
@@ -79,8 +80,8 @@ describe.each(deviceProjects)('about page on %s', (device) => {
     const withOutlines = await cockpitWithBorders(true);
     await screenshot(page, `cockpit-hit-borders-${device}`);
     const plain = await cockpitWithBorders(false);
-    expect(withOutlines.equals(plain)).toBe(false);
-    expect((await cockpitWithBorders(false)).equals(plain)).toBe(true);
+    expect(withOutlines).not.toBe(plain);
+    expect(await cockpitWithBorders(false)).toBe(plain);
 
     expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await app.close();
