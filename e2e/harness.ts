@@ -11,7 +11,8 @@
  *   await app.close();                       // closeBrowser() in afterAll ends Chromium
  *
  * Devices: phone 393x851 @2.75, tablet 800x1280 @2, tabletLandscape 1280x800 @2, all touch.
- * Every request that leaves the loopback server is aborted unless `onContext` routes it.
+ * Every request that leaves the loopback server is aborted unless `onContext` routes it, except
+ * the vendor's version request, which answers "no update" (`vendorVersion` changes the answer).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -112,6 +113,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Extra routing or setup before the page loads. */
   onContext?: (context: BrowserContext) => Promise<unknown>;
+  /** JSON answer of the vendor's version request; default no update. false aborts it like any other. */
+  vendorVersion?: Record<string, unknown> | false;
   /** Wait for this selector after load; false to return right after navigation. */
   waitFor?: string | false;
 }
@@ -131,9 +134,13 @@ export async function openApp(deviceName: DeviceName, options: OpenAppOptions = 
     locale: 'zh-CN',
   });
   const origin = new URL(baseUrl()).origin;
+  const vendorVersion = options.vendorVersion ?? { needUpdate: false };
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    if (vendorVersion && new URL(url).pathname.endsWith('/api/app/version')) {
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(vendorVersion) });
+    }
     return route.abort('blockedbyclient');
   });
   if (options.onContext) await options.onContext(context);
