@@ -15,7 +15,6 @@ export function useStateObject<S extends ChangeNotifier>(create: () => S, start?
     start?.(state);
     return () => state.dispose();
     // The factory and start step belong to the first render only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
 }
