@@ -18,7 +18,7 @@ afterAll(async () => {
 
 const sizes: readonly DeviceName[] = ['phone', 'tablet', 'tabletLandscape'];
 
-async function open(device: DeviceName, panel: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function open(device: DeviceName, panel: string, query = 'panel'): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const d = devices[device];
   const context = await (await launchBrowser()).newContext({
     viewport: { width: d.width, height: d.height },
@@ -31,7 +31,7 @@ async function open(device: DeviceName, panel: string): Promise<{ page: Page; er
   });
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
-  await page.goto(`${server.url}?panel=${panel}`);
+  await page.goto(`${server.url}?${query}=${panel}`);
   await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 30_000 });
   return { page, errors, close: () => context.close() };
 }
@@ -50,20 +50,41 @@ async function rectOf(page: Page, selector: string) {
   return box;
 }
 
-/** Each text box of the detail section against the height its drawn text takes. */
+/**
+ * Each text box of the detail section against the tallest height its drawn text takes over all
+ * states (the description and counter are as tall as their tallest state), cycling through them.
+ */
 async function drawnAgainstMeasured(page: Page) {
-  return page.evaluate(() => {
-    const section = document.querySelector('[data-key="selected-component-detail"]') as HTMLElement;
-    const boxes = [...section.querySelectorAll<HTMLElement>(':scope div')].filter(
-      (el) => el.childElementCount === 1 && el.firstElementChild instanceof HTMLDivElement && el.firstElementChild.childElementCount === 0,
+  const read = () =>
+    page.evaluate(() => {
+      const section = document.querySelector('[data-key="selected-component-detail"]') as HTMLElement;
+      const boxes = [...section.querySelectorAll<HTMLElement>(':scope div')].filter(
+        (el) => el.childElementCount === 1 && el.firstElementChild instanceof HTMLDivElement && el.firstElementChild.childElementCount === 0,
+      );
+      const parts = [...section.children].reduce((sum, el) => sum + el.getBoundingClientRect().height, 0);
+      return {
+        section: section.getBoundingClientRect().height,
+        parts,
+        counter: document.querySelector('[data-key="component-state-artwork"]')?.getAttribute('aria-label') ?? '',
+        texts: boxes.map((b) => ({ box: b.getBoundingClientRect().height, text: b.firstElementChild!.getBoundingClientRect().height })),
+      };
+    });
+  const first = await read();
+  const count = Number(/\/(\d+)$/.exec(first.counter)?.[1] ?? '1');
+  const tallest = first.texts.map((t) => t.text);
+  const sections = [first.section];
+  for (let i = 1; i < count; i += 1) {
+    const before = (await read()).counter;
+    await page.locator('[data-key="component-state-artwork"]').evaluate((el) => (el as HTMLElement).click());
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-key="component-state-artwork"]')?.getAttribute('aria-label') !== label,
+      before,
     );
-    const parts = [...section.children].reduce((sum, el) => sum + el.getBoundingClientRect().height, 0);
-    return {
-      section: section.getBoundingClientRect().height,
-      parts,
-      texts: boxes.map((b) => ({ box: b.getBoundingClientRect().height, text: b.firstElementChild!.getBoundingClientRect().height })),
-    };
-  });
+    const now = await read();
+    now.texts.forEach((t, j) => (tallest[j] = Math.max(tallest[j] ?? 0, t.text)));
+    sections.push(now.section);
+  }
+  return { ...first, sections, texts: first.texts.map((t, j) => ({ box: t.box, text: tallest[j]! })) };
 }
 
 /** The zoom viewer's current scale, from its content transform. */
@@ -106,6 +127,7 @@ describe.each(sizes)('panel page on %s', (device) => {
     expect(Math.abs(agreement.section - agreement.parts)).toBeLessThan(0.02);
     expect(agreement.texts.length).toBeGreaterThanOrEqual(3);
     for (const t of agreement.texts) expect(Math.abs(t.box - t.text)).toBeLessThan(0.02);
+    expect(new Set(agreement.sections).size).toBe(1);
 
     await screenshot(page, `panel-wide-${device}`);
     expect(errors).toEqual([]);
@@ -205,6 +227,24 @@ describe.each(sizes)('panel page on %s', (device) => {
     expect(header.height).toBeGreaterThanOrEqual(title.height + 16);
     expect(header.height - (title.height + 16)).toBeLessThan(title.height > 40 ? 1 : 72 - 16);
     await screenshot(page, `panel-longname-${device}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each(['tall', 'wide', 'single', 'most'])('lays out the shipped %s panel with every text at its measured height', async (kind) => {
+    const { page, errors, close } = await open(device, kind, 'real');
+    await page.locator(`${key('panel-artwork')} img`).waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+    const agreement = await drawnAgainstMeasured(page);
+    expect(Math.abs(agreement.section - agreement.parts)).toBeLessThan(0.02);
+    for (const t of agreement.texts) expect(Math.abs(t.box - t.text)).toBeLessThan(0.02);
+    expect(new Set(agreement.sections).size).toBe(1);
+    // the artwork box keeps inside its slot
+    const slot = await rectOf(page, key('panel-slot'));
+    const art = await rectOf(page, key('panel-artwork'));
+    expect(art.width).toBeLessThanOrEqual(slot.width + 0.01);
+    expect(art.height).toBeLessThanOrEqual(slot.height + 0.01);
+    await screenshot(page, `panel-real-${kind}-${device}`);
     expect(errors).toEqual([]);
     await close();
   });

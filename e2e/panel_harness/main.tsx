@@ -1,4 +1,5 @@
-// A page that opens the panel page on fixture panels (?panel=wide|tall|single|broken), for the
+// A page that opens the panel page on fixture panels (?panel=wide|tall|single|broken|many|longname)
+// or on panels of the shipped bundle (?real=tall|wide|single|most), for the
 // panel journeys and the benchmark. `window.__openPanel(key)` pushes another one and resolves
 // when it is closed; `window.__pushEmpty()` pushes an empty route, the benchmark's baseline.
 import '@fontsource/noto-sans-sc/400.css';
@@ -16,6 +17,7 @@ import { navigator, registerRoute } from '../../src/toolkit/navigator';
 import { NavigatorHost } from '../../src/toolkit/navigator_host';
 import { benchHooks, type BenchHooks } from './bench_hooks';
 import { harnessRoute } from './fixtures';
+import { realPanelRoute, type RealPanelKind } from './real_panels';
 
 installHost(createWebHost());
 registerRoute('harness-empty', () => <div data-key="harness-empty" />);
@@ -52,5 +54,10 @@ createRoot(document.getElementById('root')!).render(
   </AppConfigScope>,
 );
 
-const initial = new URLSearchParams(location.search).get('panel');
+const query = new URLSearchParams(location.search);
+const initial = query.get('panel');
 if (initial !== null) void window.__openPanel(initial);
+const real = query.get('real');
+if (real !== null) {
+  void realPanelRoute(real as RealPanelKind).then((args) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, args, { transition: 'none' }));
+}

@@ -56,6 +56,11 @@ async function draw(path: string): Promise<Buffer | null> {
   return null;
 }
 
+/** Paths the harness draws itself: its panels, their state pictures and (without a bundle) icons. */
+export function isHarnessPicture(path: string): boolean {
+  return path.startsWith('assets/images/corvane/测试区/') || path.startsWith('assets/icons/');
+}
+
 /** The picture for a bundle path, or null when the harness has none (a missing asset). */
 export function harnessPicture(path: string): Promise<Buffer | null> {
   let hit = cache.get(path);

@@ -4,27 +4,40 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, preview, type Plugin } from 'vite';
-import { harnessPicture } from './pictures';
+import { harnessPicture, isHarnessPicture } from './pictures';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE = 'e2e/panel_harness/index.html';
+
+function contentType(path: string): string {
+  if (path.endsWith('.csv')) return 'text/csv; charset=utf-8';
+  if (path.endsWith('.json')) return 'application/json';
+  if (path.endsWith('.webp')) return 'image/webp';
+  if (path.endsWith('.jpg')) return 'image/jpeg';
+  return 'image/png';
+}
 
 function servePicture(req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void {
   const url = req.url ?? '';
   if (!url.startsWith('/assets/')) return next();
   const path = decodeURIComponent(url.split('?')[0]!.slice(1));
-  const send = (bytes: Buffer | null): void => {
+  const send = (bytes: Buffer | null, type = 'image/png'): void => {
     if (bytes === null) {
       res.statusCode = 404;
       res.end();
       return;
     }
-    res.setHeader('content-type', 'image/png');
+    res.setHeader('content-type', type);
     res.setHeader('cache-control', 'max-age=3600');
     res.end(bytes);
   };
   if (path.startsWith('assets/icons/') && existsSync(`${root}public/${path}`)) return send(readFileSync(`${root}public/${path}`));
-  harnessPicture(path).then(send, (error: unknown) => next(error));
+  if (!isHarnessPicture(path)) {
+    // The shipped bundle, where it has been generated.
+    if (existsSync(`${root}public/${path}`)) return send(readFileSync(`${root}public/${path}`), contentType(path));
+    return send(null);
+  }
+  harnessPicture(path).then((bytes) => send(bytes), (error: unknown) => next(error));
 }
 
 function pictures(): Plugin {
