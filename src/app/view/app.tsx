@@ -8,10 +8,20 @@ import { ErrorBoundary } from '../../toolkit/error_hook';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { FinalCockpitReviewShell } from '../../cockpit/final_cockpit_review_shell';
 import { launchFlag } from '../../host/launch_flags';
+import { PrivacyConsentGate } from '../../privacy/privacy_consent_gate';
 import { CatalogueHome } from './catalogue_home';
+import { StartupPage } from './startup_page';
 
-// The root's home screen: the one line to change when the home chain changes.
-const DefaultHome = CatalogueHome;
+/** The root's home screen: consent first, then the boot animation over the shell it reveals. */
+function DefaultHome(): ReactNode {
+  return (
+    <PrivacyConsentGate>
+      <StartupPage>
+        <FinalCockpitReviewShell />
+      </StartupPage>
+    </PrivacyConsentGate>
+  );
+}
 
 /** "?home=shell" or "?home=catalogue" opens that screen as home whatever the default (journeys, debugging). */
 const FLAGGED_HOMES: Readonly<Record<string, () => ReactNode>> = {
