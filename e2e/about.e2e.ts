@@ -83,7 +83,7 @@ describe.each(deviceProjects)('about page on %s', (device) => {
     expect(withOutlines).not.toBe(plain);
     expect(await cockpitWithBorders(false)).toBe(plain);
 
-    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
 });

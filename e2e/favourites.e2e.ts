@@ -126,8 +126,7 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     await press(page, '[data-key="nav-favourites"]');
     await page.locator('[data-key="favourites-list"]').waitFor({ timeout: 30_000 });
     expect(await titles()).toEqual([targets[0]!.initialComponentName]);
-    // The update check asks the vendor API, which the harness blocks.
-    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
 });

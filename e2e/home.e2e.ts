@@ -85,7 +85,7 @@ describe.each(deviceProjects)('home frame on %s', (device) => {
     await expect.poll(tab).toBe('0');
     expect(await page.locator('[data-key="final-cockpit-review"]').getAttribute('data-e2e-mark')).toBe(viewerId);
     expect(await page.locator('[data-key="home-title"]').isVisible()).toBe(true);
-    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
 });
