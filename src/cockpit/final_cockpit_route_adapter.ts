@@ -250,15 +250,10 @@ export function _destination(hotspot: unknown): ValidatedDestination {
   }
   const d = destination as unknown as ValidatedDestination;
   const path = d.componentAssetPath;
-  const segments = path.split('/');
-  if (
-    !path.startsWith(ASSET_PREFIX) ||
-    path.includes('..') ||
-    segments.length < 2 ||
-    segments[segments.length - 2] !== d.panelName
-  ) {
-    fail('Asset/panel mismatch');
-  }
+  // The prefix guarantees a "/", so the second-to-last segment always exists.
+  const last = path.lastIndexOf('/');
+  const folder = path.slice(path.lastIndexOf('/', last - 1) + 1, last);
+  if (!path.startsWith(ASSET_PREFIX) || path.includes('..') || folder !== d.panelName) fail('Asset/panel mismatch');
   return {
     aircraft: d.aircraft,
     view: d.view,
@@ -358,8 +353,26 @@ function only<T>(items: readonly T[], test: (item: T) => boolean, message: strin
   return found as T;
 }
 
+const NO_COMPONENTS: readonly PanelComponent[] = Object.freeze([]);
+
+/** The catalogue component's legacy rectangle is the row's, within the tolerance. */
+function sameLegacyRect(c: PanelComponent, rect: Rect4): boolean {
+  return (
+    Math.abs(c.legacyOffset.x - rect[0]) <= RECT_TOLERANCE &&
+    Math.abs(c.legacyOffset.y - rect[1]) <= RECT_TOLERANCE &&
+    Math.abs(c.legacySize.width - rect[2]) <= RECT_TOLERANCE &&
+    Math.abs(c.legacySize.height - rect[3]) <= RECT_TOLERANCE
+  );
+}
+
 function catalogueKey(name: string, assetPath: string, panelName: string): string {
   return `${name}\u0000${assetPath}\u0000${panelName}`;
+}
+
+function rectOfPairs(offset: string, size: string): Rect4 {
+  const [x, y] = _pair(offset);
+  const [w, h] = _pair(size);
+  return Object.freeze([x, y, w, h] as const);
 }
 
 /** Reads one profile table strictly into rows; every cell stays text. */
@@ -376,17 +389,18 @@ function readProfile(table: ProfileText, rows: Map<string, _SourceRow>): void {
   }
   for (let i = 1; i < records.length; i++) {
     const cells = records[i];
-    if (cells.length === 0 || cells[0].trim().length === 0) continue;
+    const name = cells.length === 0 ? '' : cells[0].trim();
+    if (name.length === 0) continue;
     if (cells.length < 6) fail('Incomplete CSV row');
     const picture = cells[1].trim();
     const assetPath = ASSET_PREFIX + (picture.includes('\\') ? picture.replace(/\\/g, '/') : picture);
     const row: _SourceRow = Object.freeze({
       sourceProfile: profile,
-      name: cells[0].trim(),
+      name,
       assetPath,
       record: i,
-      legacyRect: Object.freeze([..._pair(cells[2]), ..._pair(cells[3])]) as Rect4,
-      detailFocus: Object.freeze([..._pair(cells[4]), ..._pair(cells[5])]) as Rect4,
+      legacyRect: rectOfPairs(cells[2], cells[3]),
+      detailFocus: rectOfPairs(cells[4], cells[5]),
       parent: panelOf(assetPath),
       key: `${profile}:${i}`,
     });
@@ -583,11 +597,12 @@ export class FinalCockpitRouteAdapter {
 
   /** Follows declared and built-in aliases from a source key to its canonical row's key. */
   _canonicalKey(start: string): string {
-    const visited = new Set<string>();
+    // Most rows declare no alias, so the visited keys stay a short list.
+    const visited: string[] = [];
     let k = start;
     for (;;) {
-      if (visited.has(k)) fail('Duplicate alias cycle');
-      visited.add(k);
+      if (visited.includes(k)) fail('Duplicate alias cycle');
+      visited.push(k);
       const d = this.destinations.get(k);
       let target: unknown = null;
       if (d !== undefined) {
@@ -623,16 +638,22 @@ export class FinalCockpitRouteAdapter {
   ): PanelComponent {
     const sourceViewName = profileView(row.sourceProfile);
     const sourceView = only(aircraft.views, (v) => v.name === sourceViewName, 'Source view missing or ambiguous');
-    const sameRow = (c: PanelComponent) =>
-      _sameRect([c.legacyOffset.x, c.legacyOffset.y, c.legacySize.width, c.legacySize.height], row.legacyRect);
     const indexed = this.catalogue.get(sourceView);
     const sameTexts =
       indexed !== undefined
-        ? (indexed.get(catalogueKey(row.name, row.assetPath, row.parent)) ?? [])
+        ? (indexed.get(catalogueKey(row.name, row.assetPath, row.parent)) ?? NO_COMPONENTS)
         : sourceView.components.filter(
             (c) => c.initialComponentName === row.name && c.componentAssetPath === row.assetPath && c.panelName === row.parent,
           );
-    const match = only(sameTexts, sameRow, `Source row missing or ambiguous: ${row.key}`);
+    let match: PanelComponent | null = null;
+    let matches = 0;
+    for (const c of sameTexts) {
+      if (sameLegacyRect(c, row.legacyRect)) {
+        match = c;
+        matches++;
+      }
+    }
+    if (matches !== 1 || match === null) fail(`Source row missing or ambiguous: ${row.key}`);
 
     if (hotspot !== null) {
       const legacy = valueOrNull(hotspot, 'legacyRect');
@@ -663,7 +684,7 @@ export class FinalCockpitRouteAdapter {
       match.legacySize,
       Object.freeze({ x: fx, y: fy }),
       Object.freeze({ width: fw, height: fh }),
-      Object.freeze([...match.stateCells]),
+      Object.isFrozen(match.stateCells) ? match.stateCells : Object.freeze([...match.stateCells]),
       d !== null ? d.panelName : match.panelName,
       d !== null ? d.view : sourceView.name,
     );
