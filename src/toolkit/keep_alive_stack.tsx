@@ -20,6 +20,8 @@ export function KeepAliveStack({ index, children }: KeepAliveStackProps): ReactN
   if (!Number.isInteger(index) || index < 0 || index >= children.length) {
     throw new RangeError(`Tab index ${index} out of range 0..${children.length - 1}`);
   }
+  // A stack that is itself hidden (under the startup screen) pauses even its shown tab.
+  const ticking = useTickerEnabled();
   return (
     <div className="keep-alive-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children.map((child, i) => {
@@ -38,7 +40,7 @@ export function KeepAliveStack({ index, children }: KeepAliveStackProps): ReactN
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
-            <TickerModeContext.Provider value={shown}>{child}</TickerModeContext.Provider>
+            <TickerModeContext.Provider value={shown && ticking}>{child}</TickerModeContext.Provider>
           </div>
         );
       })}
