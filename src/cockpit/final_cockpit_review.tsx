@@ -15,6 +15,7 @@ import { FinalCockpitRouteAdapter as RouteAdapter } from './final_cockpit_route_
 import { hotspotOutlines, paintReviewFrame } from './final_cockpit_review_painter';
 import { _ReviewState, type ReviewDependencies } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
+import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
 import './final_cockpit_review.css';
 
 /** A hotspot record of the coordinates document, kept as read (its meaning is the hit test's). */
@@ -41,16 +42,18 @@ if (!hasRoute(COCKPIT_PANEL_ROUTE)) {
 
 /**
  * The canvas's own frames: callbacks registered while a frame is being built run right after it
- * has been painted (a macrotask later), and registering one makes sure a frame comes.
+ * has been painted (a macrotask later); registering one between frames makes sure a frame comes.
  */
 class CanvasFrames implements FrameScheduler {
   private queue: (() => void)[] = [];
+  /** A frame is being built and painted now. */
+  painting = false;
   requestPaint: () => void = () => {};
 
   afterNextPaint(callback: () => void): () => void {
     const entry = () => callback();
     this.queue.push(entry);
-    this.requestPaint();
+    if (!this.painting) this.requestPaint();
     return () => {
       this.queue = this.queue.filter((e) => e !== entry);
     };
@@ -58,6 +61,7 @@ class CanvasFrames implements FrameScheduler {
 
   /** Called after each paint. */
   painted(): void {
+    this.painting = false;
     if (this.queue.length === 0) return;
     const due = this.queue;
     this.queue = [];
@@ -202,6 +206,8 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     const paint = () => {
       frame = 0;
       if (state.disposed) return;
+      const started = performance.now();
+      frames.painting = true;
       try {
         const built = state.buildFrame();
         if (built === null) return;
@@ -225,7 +231,13 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           tileDeliveries: state.tileDeliveries,
           tilesDrawn: built.tiles.filter((t) => built.tileCache.has(t.key)).length,
           scene: state.scene['id'],
+          imageRect: [built.imageRect.left, built.imageRect.top, built.imageRect.width, built.imageRect.height],
+          paintMs: Math.round((performance.now() - started) * 100) / 100,
         });
+        el.dataset['tilesDrawn'] = built.tiles
+          .filter((t) => built.tileCache.has(t.key))
+          .map((t) => t.key.slice(PACKAGE_FOLDER.length))
+          .join(' ');
         if (lastFailure !== null) {
           lastFailure = null;
           setBuildFailure(null);

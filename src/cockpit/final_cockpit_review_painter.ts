@@ -42,6 +42,8 @@ export function hotspotOutlines(coordinateScene: unknown, rect: ReviewRect, iw: 
 /**
  * Background, then the preview stretched over the image rectangle with nearest-pixel sampling,
  * then every decoded wanted tile with low-quality filtering, then the optional outlines.
+ * Every canvas pixel is written once where possible: the background only around the picture, the
+ * preview only where no decoded tile covers it (the canvas is opaque, so nothing shows through).
  */
 export function paintReviewFrame(
   ctx: CanvasRenderingContext2D,
@@ -50,16 +52,49 @@ export function paintReviewFrame(
   outlines: readonly ReviewRect[] = [],
 ): void {
   const { viewport, preview, imageRect: r } = frame;
+  const vw = viewport.width;
+  const vh = viewport.height;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  const drawn: { rect: ReviewRect; source: CanvasImageSource }[] = [];
+  for (const tile of frame.tiles) {
+    const picture = frame.tileCache.get(tile.key);
+    if (picture !== undefined) drawn.push({ rect: snapped(tile.rect, dpr), source: picture.source });
+  }
+  // The part of the picture on the canvas; outside it only the background shows.
+  const left = Math.max(r.left, 0);
+  const top = Math.max(r.top, 0);
+  const right = Math.min(r.left + r.width, vw);
+  const bottom = Math.min(r.top + r.height, vh);
+  const visible = right > left && bottom > top;
   ctx.fillStyle = BACKGROUND;
-  ctx.fillRect(0, 0, viewport.width, viewport.height);
-  if (preview !== null && r.width > 0 && r.height > 0) {
-    // Only the visible part of the preview is drawn, so a 10× zoom does not scale the whole picture.
-    const left = Math.max(r.left, 0);
-    const top = Math.max(r.top, 0);
-    const right = Math.min(r.left + r.width, viewport.width);
-    const bottom = Math.min(r.top + r.height, viewport.height);
-    if (right > left && bottom > top) {
+  if (!visible) {
+    ctx.fillRect(0, 0, vw, vh);
+  } else {
+    if (top > 0) ctx.fillRect(0, 0, vw, top);
+    if (bottom < vh) ctx.fillRect(0, bottom, vw, vh - bottom);
+    if (left > 0) ctx.fillRect(0, top, left, bottom - top);
+    if (right < vw) ctx.fillRect(right, top, vw - right, bottom - top);
+  }
+  if (visible) {
+    let covered = 0;
+    for (const d of drawn) {
+      const w = Math.min(d.rect.left + d.rect.width, right) - Math.max(d.rect.left, left);
+      const h = Math.min(d.rect.top + d.rect.height, bottom) - Math.max(d.rect.top, top);
+      if (w > 0 && h > 0) covered += w * h;
+    }
+    const uncovered = covered < (right - left) * (bottom - top) - 0.5;
+    if (uncovered && preview === null) {
+      ctx.fillRect(left, top, right - left, bottom - top);
+    } else if (uncovered && preview !== null) {
+      ctx.save();
+      if (drawn.length > 0) {
+        // The visible picture minus the decoded tiles (disjoint, inside it): an even-odd clip.
+        ctx.beginPath();
+        ctx.rect(left, top, right - left, bottom - top);
+        for (const d of drawn) ctx.rect(d.rect.left, d.rect.top, d.rect.width, d.rect.height);
+        ctx.clip('evenodd');
+      }
+      // Only the visible part of the preview is drawn, so a 10× zoom does not scale the whole picture.
       const kx = preview.width / r.width;
       const ky = preview.height / r.height;
       ctx.imageSmoothingEnabled = false;
@@ -74,16 +109,12 @@ export function paintReviewFrame(
         right - left,
         bottom - top,
       );
+      ctx.restore();
     }
   }
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'low';
-  for (const tile of frame.tiles) {
-    const picture = frame.tileCache.get(tile.key);
-    if (picture === undefined) continue;
-    const t = snapped(tile.rect, dpr);
-    ctx.drawImage(picture.source, t.left, t.top, t.width, t.height);
-  }
+  for (const d of drawn) ctx.drawImage(d.source, d.rect.left, d.rect.top, d.rect.width, d.rect.height);
   if (outlines.length > 0) {
     ctx.lineWidth = 1;
     ctx.strokeStyle = OUTLINE;

@@ -1,0 +1,250 @@
+// Cockpit viewer in headless Chromium on the synthetic package, phone and tablet sizes:
+// - preview first paint -> all visible tiles drawn (ms)
+// - a scripted 5 s pan-and-pinch through CDP touch events: largest cacheUsedBytes seen (against
+//   cacheBudgetBytes), p95 and longest frame interval; again under 4x CPU throttling
+// - panning back and forth over a region that fits the budget: tile decodes per tile delivered
+//   (wasted decodes) and per distinct tile (re-decodes of tiles that left the view and came back)
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startViewerHarness } from '../e2e/fixtures/viewer/serve';
+import { devices, findChromium, type DeviceName } from '../e2e/harness';
+
+const CANVAS = '[data-key="final-cockpit-canvas"]';
+
+interface Ledger {
+  firstPaint: number | null;
+  allTiles: number | null;
+  maxUsed: number;
+  budget: number;
+  overBudget: number;
+  last: Record<string, unknown> | null;
+  frames: number[] | null;
+  paintMs: number[];
+  /** While set, every tile key drawn is added. */
+  shown: string[] | null;
+}
+
+/** Watches every paint's diagnostics from the very start of the page. */
+function installLedger(): void {
+  const w = window as unknown as { __ledger: Ledger };
+  w.__ledger = { firstPaint: null, allTiles: null, maxUsed: 0, budget: 0, overBudget: 0, last: null, frames: null, paintMs: [], shown: null };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const text = (r.target as Element).getAttribute('data-diagnostics');
+      if (!text) continue;
+      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; pendingTileCount: number; paintMs: number };
+      const l = w.__ledger;
+      const now = performance.now();
+      l.firstPaint ??= now;
+      if (l.allTiles === null && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount) l.allTiles = now;
+      l.maxUsed = Math.max(l.maxUsed, d.cacheUsedBytes);
+      l.budget = d.cacheBudgetBytes;
+      if (d.cacheUsedBytes > d.cacheBudgetBytes) l.overBudget += 1;
+      l.last = d;
+      if (l.frames !== null) l.paintMs.push(d.paintMs);
+      if (l.shown !== null) {
+        for (const key of ((r.target as Element).getAttribute('data-tiles-drawn') ?? '').split(' ')) {
+          if (key && !l.shown.includes(key)) l.shown.push(key);
+        }
+      }
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-diagnostics'] });
+}
+
+const ledger = (page: Page) => page.evaluate(() => (window as unknown as { __ledger: Ledger }).__ledger);
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 1, radiusY: 1, force: 1 })),
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** 2.5 s of two-finger pinching with a wandering focal point, then 2.5 s of one-finger panning. */
+async function panAndPinch(cdp: CDPSession, centre: { x: number; y: number }, radius: number): Promise<void> {
+  const step = 1000 / 60;
+  let t0 = Date.now();
+  const fingers = (t: number) => {
+    const focal = { x: centre.x + Math.sin(t * 1.3) * radius * 0.5, y: centre.y + Math.cos(t * 0.9) * radius * 0.5 };
+    const d = 80 + (1 - Math.cos(t * 2.4)) * 130;
+    return [
+      { x: focal.x - d / 2, y: focal.y },
+      { x: focal.x + d / 2, y: focal.y },
+    ];
+  };
+  await touch(cdp, 'touchStart', fingers(0));
+  for (let t = 0; t < 2500; t = Date.now() - t0) {
+    await touch(cdp, 'touchMove', fingers(t / 1000));
+    await sleep(step);
+  }
+  await touch(cdp, 'touchEnd', []);
+  t0 = Date.now();
+  const finger = (t: number) => [{ x: centre.x + Math.sin(t * 2) * radius, y: centre.y + Math.sin(t * 3.1) * radius * 0.8 }];
+  await touch(cdp, 'touchStart', finger(0));
+  for (let t = 0; t < 2500; t = Date.now() - t0) {
+    await touch(cdp, 'touchMove', finger(t / 1000));
+    await sleep(step);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function recordFrames(page: Page, run: () => Promise<void>): Promise<{ p95: number; max: number; count: number }> {
+  await page.evaluate(() => {
+    const l = (window as unknown as { __ledger: Ledger }).__ledger;
+    const frames: number[] = [];
+    l.frames = frames;
+    const tick = (t: number) => {
+      if (l.frames !== frames) return;
+      frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await run();
+  const frames = await page.evaluate(() => {
+    const l = (window as unknown as { __ledger: Ledger }).__ledger;
+    const f = l.frames ?? [];
+    l.frames = null;
+    return f;
+  });
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]!).sort((a, b) => a - b);
+  const p95 = intervals[Math.min(intervals.length - 1, Math.floor(intervals.length * 0.95))] ?? NaN;
+  return { p95, max: intervals.at(-1) ?? NaN, count: intervals.length };
+}
+
+async function waitTiles(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const d = JSON.parse(document.querySelector(sel)?.getAttribute('data-diagnostics') ?? '{}') as { tilesDrawn?: number; pendingTileCount?: number };
+      return (d.pendingTileCount ?? 0) > 0 && d.tilesDrawn === d.pendingTileCount;
+    },
+    CANVAS,
+    { timeout: 30_000 },
+  );
+}
+
+async function counters(page: Page): Promise<{ decodes: number; deliveries: number }> {
+  const text = (await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? '{}';
+  const d = JSON.parse(text) as { tileDecodesStarted: number; tileDeliveries: number };
+  return { decodes: d.tileDecodesStarted, deliveries: d.tileDeliveries };
+}
+
+async function measure(browser: Browser, name: DeviceName, url: string): Promise<void> {
+  const device = devices[name];
+  const context = await browser.newContext({
+    viewport: { width: device.width, height: device.height },
+    deviceScaleFactor: device.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: device.userAgent,
+  });
+  // tsx keeps function names with a helper that page functions do not have.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(installLedger);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.locator(CANVAS).waitFor({ timeout: 30_000 });
+  await waitTiles(page);
+  const start = await ledger(page);
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const radius = Math.min(box.width, box.height) * 0.3;
+
+  // Zoom in first so the gesture works on tiles of the large levels.
+  await touch(cdp, 'touchStart', [{ x: centre.x - 40, y: centre.y }, { x: centre.x + 40, y: centre.y }]);
+  for (let i = 1; i <= 10; i += 1) {
+    await touch(cdp, 'touchMove', [{ x: centre.x - 40 - i * 10, y: centre.y }, { x: centre.x + 40 + i * 10, y: centre.y }]);
+    await sleep(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+  await waitTiles(page);
+
+  const idle = await recordFrames(page, () => sleep(1000));
+  const free = await recordFrames(page, () => panAndPinch(cdp, centre, radius));
+  const paints = (await ledger(page)).paintMs.sort((a, b) => a - b);
+  await waitTiles(page);
+  const afterFree = await ledger(page);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const throttled = await recordFrames(page, () => panAndPinch(cdp, centre, radius));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await waitTiles(page);
+  const afterThrottled = await ledger(page);
+
+  // Back and forth over one region: back to the fit zoom, a 3x pinch at the centre, then a 120 px
+  // swing six times each way.
+  for (let i = 0; i < 4; i += 1) {
+    await touch(cdp, 'touchStart', [{ x: centre.x - 150, y: centre.y }, { x: centre.x + 150, y: centre.y }]);
+    for (let s = 1; s <= 10; s += 1) {
+      await touch(cdp, 'touchMove', [{ x: centre.x - 150 + s * 10, y: centre.y }, { x: centre.x + 150 - s * 10, y: centre.y }]);
+      await sleep(16);
+    }
+    await touch(cdp, 'touchEnd', []);
+  }
+  await touch(cdp, 'touchStart', [{ x: centre.x - 50, y: centre.y }, { x: centre.x + 50, y: centre.y }]);
+  for (let s = 1; s <= 10; s += 1) {
+    await touch(cdp, 'touchMove', [{ x: centre.x - 50 - s * 10, y: centre.y }, { x: centre.x + 50 + s * 10, y: centre.y }]);
+    await sleep(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+  await waitTiles(page);
+  await page.evaluate(() => {
+    const l = (window as unknown as { __ledger: Ledger }).__ledger;
+    l.shown = (document.querySelector('[data-key="final-cockpit-canvas"]')?.getAttribute('data-tiles-drawn') ?? '').split(' ').filter(Boolean);
+  });
+  const before = await counters(page);
+  for (let i = 0; i < 6; i += 1) {
+    for (const dir of [1, -1]) {
+      const from = { x: centre.x - dir * 60, y: centre.y };
+      await touch(cdp, 'touchStart', [from]);
+      for (let s = 1; s <= 12; s += 1) {
+        await touch(cdp, 'touchMove', [{ x: from.x + dir * s * 10, y: centre.y }]);
+        await sleep(16);
+      }
+      await touch(cdp, 'touchEnd', []);
+      await waitTiles(page);
+    }
+  }
+  const after = await counters(page);
+  const shown = (await ledger(page)).shown ?? [];
+  const decodes = after.decodes - before.decodes;
+  const deliveries = after.deliveries - before.deliveries;
+
+  const firstToTiles = start.allTiles !== null && start.firstPaint !== null ? start.allTiles - start.firstPaint : NaN;
+  const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
+  console.log(`\n[${name}] ${device.width}x${device.height} @${device.deviceScaleFactor}`);
+  console.log(`  preview first paint -> all visible tiles drawn: ${firstToTiles.toFixed(0)} ms`);
+  console.log(
+    `  5 s pan+pinch: largest cacheUsedBytes ${afterFree.maxUsed} (${mib(afterFree.maxUsed)}) of budget ${afterFree.budget} (${mib(afterFree.budget)}); paints over budget: ${afterFree.overBudget}`,
+  );
+  console.log(`  idle frame interval: p95 ${idle.p95.toFixed(1)} ms; canvas paint (main thread) p95 ${paints[Math.floor(paints.length * 0.95)]?.toFixed(2)} ms, longest ${paints.at(-1)?.toFixed(2)} ms`);
+  console.log(`  frame interval unthrottled: p95 ${free.p95.toFixed(1)} ms, longest ${free.max.toFixed(1)} ms (${free.count} frames)`);
+  console.log(`  frame interval 4x CPU throttling: p95 ${throttled.p95.toFixed(1)} ms, longest ${throttled.max.toFixed(1)} ms (${throttled.count} frames); largest cacheUsedBytes ${afterThrottled.maxUsed}`);
+  console.log(
+    `  back-and-forth pan at 3x over ${shown.length} distinct tiles shown: ${decodes} decodes, ${deliveries} delivered: ` +
+      `${(decodes / Math.max(deliveries, 1)).toFixed(2)} decodes per tile delivered, ` +
+      `${((shown.length + decodes) / Math.max(shown.length, 1)).toFixed(2)} decodes per distinct tile shown (counting the decode that first showed each)`,
+  );
+  await context.close();
+}
+
+const harness = await startViewerHarness();
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+// Extra Chromium switches for experiments, e.g. VIEWER_BENCH_ARGS="--disable-gpu".
+const extra = (process.env['VIEWER_BENCH_ARGS'] ?? '').split(' ').filter(Boolean);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: [...(isRoot ? ['--no-sandbox'] : []), '--disable-dev-shm-usage', ...extra],
+});
+try {
+  console.log(`Chromium ${browser.version()}${extra.length ? ` with ${extra.join(' ')}` : ''}`);
+  for (const name of ['phone', 'tablet'] as const) {
+    await measure(browser, name, harness.url('good'));
+  }
+} finally {
+  await browser.close();
+  await harness.close();
+}

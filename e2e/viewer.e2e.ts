@@ -1,0 +1,290 @@
+// The cockpit viewer in Chromium with touch, on a synthetic package: preview then tiles, pan and
+// pinch, scene cycling, tab switch, memory pressure, saved position, taps, and bad packages.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURE_SCENES, PENDING_HOTSPOT, WARNING_HOTSPOT } from './fixtures/viewer/package';
+import { startViewerHarness, type ViewerHarness } from './fixtures/viewer/serve';
+import { closeBrowser, deviceProjects, devices, launchBrowser, pan, pinch, screenshot, tap, type DeviceName } from './harness';
+
+const CANVAS = '[data-key="final-cockpit-canvas"]';
+
+interface Diagnostics {
+  cacheBudgetBytes: number;
+  cacheUsedBytes: number;
+  decodeConcurrency: number;
+  zoom: number;
+  active: number;
+  pendingTileCount: number;
+  tilesDrawn: number;
+  tileDecodesStarted: number;
+  scene: string;
+  imageRect: [number, number, number, number];
+}
+
+interface Session {
+  page: Page;
+  lines: string[];
+  errors: string[];
+  close(): Promise<void>;
+}
+
+let harness: ViewerHarness;
+
+beforeAll(async () => {
+  harness = await startViewerHarness();
+}, 300_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await harness?.close();
+});
+
+async function openViewer(device: DeviceName, variant: Parameters<ViewerHarness['url']>[0] = 'good', waitForCanvas = true): Promise<Session> {
+  const d = devices[device];
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: d.width, height: d.height },
+    screen: { width: d.width, height: d.height },
+    deviceScaleFactor: d.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: d.userAgent,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    lines.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(harness.url(variant));
+  if (waitForCanvas) await page.locator(CANVAS).waitFor({ timeout: 30_000 });
+  return { page, lines, errors, close: () => context.close() };
+}
+
+async function diagnostics(page: Page): Promise<Diagnostics> {
+  const text = await page.locator(CANVAS).getAttribute('data-diagnostics');
+  if (text === null) throw new Error('The canvas has not painted yet');
+  return JSON.parse(text) as Diagnostics;
+}
+
+/** Waits until every wanted tile of the current view is drawn. */
+async function tilesSettled(page: Page): Promise<Diagnostics> {
+  await page.waitForFunction(
+    (selector) => {
+      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
+      if (!text) return false;
+      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
+      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
+    },
+    CANVAS,
+    { timeout: 20_000 },
+  );
+  return diagnostics(page);
+}
+
+/** A point of the current scene's image (in image pixels) on the page. */
+async function imagePoint(page: Page, x: number, y: number, sceneWidth: number, sceneHeight: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  const [left, top, width, height] = (await diagnostics(page)).imageRect;
+  return { x: box.x + left + (x / sceneWidth) * width, y: box.y + top + (y / sceneHeight) * height };
+}
+
+async function canvasCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const savedPosition = (page: Page, device: string) =>
+  page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.cockpit.review.position.${device === 'phone' ? 'phone' : 'ipad'}`);
+
+const overview = FIXTURE_SCENES[0]!;
+
+describe.each(deviceProjects)('viewer on %s', (device) => {
+  it('shows the preview first, then sharp tiles, and four switch-view presses cycle back to the first scene', async () => {
+    const s = await openViewer(device, 'good', false);
+    // Tiles are held back until the preview has been painted.
+    let releaseTiles: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (releaseTiles = resolve));
+    await s.page.route('**/tiles/**', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await s.page.locator(CANVAS).waitFor({ timeout: 30_000 });
+    await s.page.waitForFunction((sel) => document.querySelector(sel)?.hasAttribute('data-diagnostics'), CANVAS);
+    const first = await diagnostics(s.page);
+    expect(first.scene).toBe('overview');
+    expect(first.tilesDrawn).toBe(0);
+    expect(first.pendingTileCount).toBeGreaterThan(0);
+    releaseTiles();
+    const sharp = await tilesSettled(s.page);
+    expect(sharp.cacheUsedBytes).toBeGreaterThan(0);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await s.page.locator('[data-key="harness-switch"]').click();
+      await s.page.waitForFunction(
+        ([sel, previous]) => JSON.parse(document.querySelector(sel!)?.getAttribute('data-diagnostics') ?? '{}').scene !== previous,
+        [CANVAS, seen.at(-1) ?? 'overview'] as const,
+      );
+      const d = await tilesSettled(s.page);
+      seen.push(d.scene);
+      if (device === 'phone') await screenshot(s.page, `viewer-phone-${d.scene}`);
+    }
+    expect(seen).toEqual(['overhead', 'instruments', 'pedestal', 'overview']);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  it('pans and pinches with real touch within the zoom limits, saving the position at the end', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    const centre = await canvasCentre(s.page);
+    for (let i = 0; i < 4; i += 1) await pinch(s.page, centre, 60, 300, 8);
+    expect((await diagnostics(s.page)).zoom).toBe(10);
+    await pan(s.page, centre, { x: centre.x - 150, y: centre.y - 100 }, 8);
+    const saved = JSON.parse((await savedPosition(s.page, device))!) as { zoom: number; cx: number; cy: number };
+    expect(saved.zoom).toBe(10);
+    expect(saved.cx).toBeGreaterThan(0.5);
+    const zoomed = await tilesSettled(s.page);
+    expect(zoomed.cacheUsedBytes).toBeLessThanOrEqual(zoomed.cacheBudgetBytes);
+    for (let i = 0; i < 6; i += 1) await pinch(s.page, centre, 300, 60, 8);
+    // The overview fits whole at zoom 1 on both sizes, so that is its smallest zoom.
+    expect((await diagnostics(s.page)).zoom).toBe(1);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  it('a tab switch frees every tile; coming back streams them again without reading the manifest again', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    const manifest = `${device === 'phone' ? 'phone' : 'ipad'}-manifest.json`;
+    const reads = harness.requests('good').get(manifest) ?? 0;
+    await s.page.locator('[data-key="harness-other-tab"]').click();
+    await expect.poll(async () => (await diagnostics(s.page)).cacheUsedBytes).toBe(0);
+    expect((await diagnostics(s.page)).active).toBe(0);
+    expect(await savedPosition(s.page, device)).not.toBeNull();
+    await s.page.locator('[data-key="harness-switch"]').click();
+    const back = await tilesSettled(s.page);
+    expect(back.cacheUsedBytes).toBeGreaterThan(0);
+    expect(harness.requests('good').get(manifest)).toBe(reads);
+    await s.close();
+  });
+
+  it('memory pressure halves the budget, decodes one at a time and logs the diagnostics line', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    await s.page.evaluate(() => window.dispatchEvent(new Event('memorypressure')));
+    await expect.poll(() => s.lines.find((l) => l.startsWith('[cockpit-memory] '))).toBeTruthy();
+    const line = s.lines.find((l) => l.startsWith('[cockpit-memory] '))!;
+    expect(JSON.parse(line.slice('[cockpit-memory] '.length))).toMatchObject({
+      cacheBudgetBytes: 16777216,
+      cacheUsedBytes: 0,
+      decodeConcurrency: 1,
+      pendingTileCount: 0,
+    });
+    const after = await tilesSettled(s.page);
+    expect(after.cacheBudgetBytes).toBe(16777216);
+    expect(after.pendingTileCount).toBeLessThanOrEqual(16);
+    await s.close();
+  });
+
+  it('a reload restores the saved scene and position', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    await s.page.locator('[data-key="harness-switch"]').click();
+    await s.page.waitForFunction((sel) => JSON.parse(document.querySelector(sel)?.getAttribute('data-diagnostics') ?? '{}').scene === 'overhead', CANVAS);
+    const centre = await canvasCentre(s.page);
+    await pinch(s.page, centre, 80, 240, 8);
+    const before = await tilesSettled(s.page);
+    await s.page.reload();
+    await s.page.locator(CANVAS).waitFor();
+    const after = await tilesSettled(s.page);
+    expect(after.scene).toBe('overhead');
+    expect(after.zoom).toBeCloseTo(before.zoom, 6);
+    expect(after.imageRect[0]).toBeCloseTo(before.imageRect[0], 3);
+    expect(after.imageRect[1]).toBeCloseTo(before.imageRect[1], 3);
+    await s.close();
+  });
+
+  it('a tap on a verified hotspot opens its panel page and back returns to a working viewer; the letterbox does nothing', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    // Above the picture (the overview is letterboxed at its fit zoom).
+    const box = (await s.page.locator(CANVAS).boundingBox())!;
+    await tap(s.page, box.x + box.width / 2, box.y + 10);
+    await s.page.waitForTimeout(200);
+    expect(s.lines.filter((l) => l.startsWith('[cockpit-hit] '))).toEqual([]);
+    expect(await s.page.locator('[data-key="final-cockpit-error"]').count()).toBe(0);
+    // The unreviewed hotspot is blocked with its notice.
+    const pending = await imagePoint(s.page, PENDING_HOTSPOT.x + 200, PENDING_HOTSPOT.y + 150, overview.width, overview.height);
+    await tap(s.page, pending.x, pending.y);
+    await expect.poll(() => s.page.locator('[data-key="final-cockpit-error"]').textContent()).toBe('此区域尚未完成校准，已阻止跳转');
+    const warning = await imagePoint(s.page, WARNING_HOTSPOT.x + 200, WARNING_HOTSPOT.y + 150, overview.width, overview.height);
+    await tap(s.page, warning.x, warning.y);
+    await s.page.locator('[data-key="cockpit-panel-placeholder"]').waitFor();
+    expect(await s.page.locator('[data-key="panel-title"]').textContent()).toBe('遮光板');
+    expect(await s.page.locator('[data-key="cockpit-panel-component"]').textContent()).toBe('主警告灯');
+    const route = s.lines.find((l) => l.startsWith('[cockpit-route] '))!;
+    expect(JSON.parse(route.slice('[cockpit-route] '.length))).toEqual({
+      scene: 'overview',
+      panelName: '遮光板',
+      initialComponentName: '主警告灯',
+      componentAssetPath: 'corvane/总览/遮光板/主警告灯.png',
+      sourceIdentity: 'corvane_overview.csv:1',
+    });
+    expect((await diagnostics(s.page)).cacheUsedBytes).toBe(0);
+    await s.page.locator('[data-key="cockpit-panel-back"]').click();
+    const back = await tilesSettled(s.page);
+    expect(back.active).toBe(1);
+    await tap(s.page, warning.x, warning.y);
+    await s.page.locator('[data-key="cockpit-panel-placeholder"]').waitFor();
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+});
+
+describe('viewer on bad packages (phone)', () => {
+  it.each([
+    ['unsafe', 'Bad state: Unsafe manifest'],
+    ['missing-scenes', 'Bad state: Missing scenes'],
+    ['mismatch', 'FormatException: Mother device/version mismatch'],
+    ['oversized-preview', 'Bad state: Oversized preview'],
+  ] as const)('%s shows "%s" above the failure notice', async (variant, text) => {
+    const s = await openViewer('phone', variant, false);
+    const line = s.page.locator('[data-key="final-cockpit-error"]');
+    await line.waitFor({ timeout: 30_000 });
+    expect(await line.textContent()).toBe(text);
+    expect(await s.page.getByText('资源加载失败，请检查上方错误').count()).toBe(1);
+    expect(await s.page.locator(CANVAS).count()).toBe(0);
+    if (variant === 'unsafe') expect(harness.requests('unsafe').has('phone-coordinates.json')).toBe(false);
+    await s.close();
+  });
+
+  it('a level with a non-integer field fails the canvas build with its text', async () => {
+    const s = await openViewer('phone', 'bad-level');
+    const failure = s.page.locator('[data-key="final-cockpit-build-error"]');
+    await failure.waitFor();
+    expect(await failure.textContent()).toBe('TypeError: Tile level "cols" is not an integer');
+    await s.close();
+  });
+
+  it('a corrupt tile never stops the others, and the retry line tries it again', async () => {
+    const s = await openViewer('phone', 'corrupt-tile');
+    const line = s.page.locator('[data-key="final-cockpit-error"]');
+    await line.waitFor();
+    expect(await line.textContent()).toMatch(/^部分切片加载失败，可点击重试：/);
+    await expect.poll(async () => (await diagnostics(s.page)).tilesDrawn).toBe(1);
+    expect(harness.requests('corrupt-tile').get('tiles/overview/0/0_0.jpg')).toBe(1);
+    // Panning keeps the failed tile failed.
+    const centre = await canvasCentre(s.page);
+    await pan(s.page, centre, { x: centre.x + 5, y: centre.y }, 3);
+    expect(harness.requests('corrupt-tile').get('tiles/overview/0/0_0.jpg')).toBe(1);
+    await line.click();
+    const d = await tilesSettled(s.page);
+    expect(d.tilesDrawn).toBe(2);
+    expect(harness.requests('corrupt-tile').get('tiles/overview/0/0_0.jpg')).toBe(2);
+    expect(await line.count()).toBe(0);
+    await s.close();
+  });
+});
