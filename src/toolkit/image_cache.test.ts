@@ -81,4 +81,20 @@ describe('ImageCache', () => {
     cache.clear();
     expect(released.sort()).toEqual(['assets/1.png', 'assets/2.png', 'assets/3.png']);
   });
+
+  it('keeps the pixels it holds within its budget, but always the newest picture', async () => {
+    const released: string[] = [];
+    const sizes: Record<string, number> = { 'assets/a.png': 300, 'assets/b.png': 300, 'assets/c.png': 2000 };
+    const cache = new ImageCache(
+      (path) => Promise.resolve({ width: sizes[path]!, height: 1, release: () => released.push(path) }),
+      10,
+      1000,
+    );
+    await cache.load('assets/a.png');
+    await cache.load('assets/b.png');
+    expect(released).toEqual([]);
+    await cache.load('assets/c.png');
+    expect(released).toEqual(['assets/a.png', 'assets/b.png']);
+    expect(cache.peek('assets/c.png')).toEqual({ width: 2000, height: 1, release: expect.any(Function) });
+  });
 });

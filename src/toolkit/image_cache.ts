@@ -7,7 +7,8 @@
  *   imageCache().peek(path)                                          // loaded already? (sync)
  *
  * One load per path at a time (callers share the pending promise); loaded pictures stay in a
- * small LRU so that an <img> of the same address paints at once; failures are not remembered, so
+ * small LRU (bounded in count and in pixels) so that an <img> of the same address paints at once;
+ * failures are not remembered, so
  * a later request tries again. Paths come from data and are checked (`checkedAssetPath`) before
  * anything is requested. In the browser a picture is loaded and decoded by an image element (the
  * same path the drawn <img> takes); elsewhere the host's asset bundle and codec read its size.
@@ -60,7 +61,11 @@ export class ImageCache {
     private readonly loader: ImageLoader,
     /** Most pictures kept warm at once. */
     private readonly capacity = 48,
+    /** Most pixels kept warm at once (a decoded pixel is 4 bytes); the newest picture always stays. */
+    private readonly pixelBudget = 24_000_000,
   ) {}
+
+  private pixels = 0;
 
   /** The loaded picture's size, or undefined when it has not finished loading. */
   peek(path: string): CachedImage | undefined {
@@ -111,6 +116,7 @@ export class ImageCache {
     const entry = this.loaded.get(path);
     if (entry === undefined) return;
     this.loaded.delete(path);
+    this.pixels -= entry.image.width * entry.image.height;
     entry.image.release?.();
   }
 
@@ -121,7 +127,8 @@ export class ImageCache {
   private remember(path: string, image: LoadedImage): void {
     this.evict(path);
     this.loaded.set(path, { image });
-    while (this.loaded.size > this.capacity) {
+    this.pixels += image.width * image.height;
+    while (this.loaded.size > this.capacity || (this.pixels > this.pixelBudget && this.loaded.size > 1)) {
       const oldest = this.loaded.keys().next().value;
       if (oldest === undefined) break;
       this.evict(oldest);
