@@ -112,6 +112,8 @@ const toggle: Drawer = (_s, poses, i, b) => {
 };
 
 const guardedToggle: Drawer = (s, poses, i, b, legend) => {
+  // Engine and APU fire handles sit under their guard as well: drawn as the red handle.
+  if (/FIRE/.test(legend.toUpperCase()) && /手柄|HANDLE/.test(`${s.name} ${legend}`.toUpperCase())) return handle(s, poses, i, b, legend);
   const base = toggle(s, poses, i, b, legend);
   const cx = b.x + b.w * 0.5 - b.w * 0.14;
   const gw = Math.min(b.w * 0.46, b.h * 0.5);
@@ -120,7 +122,7 @@ const guardedToggle: Drawer = (s, poses, i, b, legend) => {
   const gh = closed ? b.h * 0.76 : b.h * 0.2;
   const hinge = rect(cx - gw / 2 - 2, gy - 3, gw + 4, Math.max(3, b.h * 0.05), { fill: '#2a2d31', rx: 2 });
   const cover = closed
-    ? rect(cx - gw / 2, gy, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.18, stroke: '#5c1611', 'stroke-width': 1.5, opacity: 0.93 }) +
+    ? rect(cx - gw / 2, gy, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.18, stroke: '#5c1611', 'stroke-width': 1.5, opacity: 0.82 }) +
       line(cx - gw * 0.3, gy + gh * 0.25, cx + gw * 0.3, gy + gh * 0.25, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 })
     : rect(cx - gw / 2, gy - gh, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.14, stroke: '#5c1611', 'stroke-width': 1.5 });
   return base + hinge + cover;
@@ -368,7 +370,7 @@ const gauge: Drawer = (spec, poses, i, b) => {
     circle(cx, cy, r, { fill: 'url(#gGlass)' });
 };
 
-const handle: Drawer = (spec, _poses, i, b) => {
+function handle(spec: ControlSpec, poses: string[], i: number, b: Box, _legend?: string): string {
   const s = `${spec.name} ${spec.legend ?? ''}`.toUpperCase();
   if (/起落架|GEAR|LDG/.test(s)) {
     const cx = b.x + b.w * 0.34;
@@ -384,17 +386,18 @@ const handle: Drawer = (spec, _poses, i, b) => {
       circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` });
   }
   const fire = /FIRE|火/.test(s);
-  const pulled = i > 0;
+  const pose = latin(poses[i]).toUpperCase();
+  const pulled = /PULL|OUT|DISCH|SQUIB|RELEASE/.test(pose) || (i > 0 && !/FIRE/.test(pose) && !fire);
   const w = b.w * 0.86;
   const h = Math.min(b.h * 0.34, w * 0.36);
   const x = b.x + (b.w - w) / 2;
   const y = b.y + b.h * 0.32 + (pulled ? b.h * 0.22 : 0);
-  const lit = fire && pulled;
+  const lit = fire && /FIRE/.test(pose);
   return rect(b.x + b.w * 0.42, b.y + b.h * 0.3, b.w * 0.16, y - (b.y + b.h * 0.3) + 4, { fill: '#777e85' }) +
     rect(x, y, w, h, { fill: fire ? (lit ? '#ff4a3a' : '#a3231b') : 'url(#gKnob)', rx: h * 0.3, stroke: '#2a0906', 'stroke-width': 1.5 }) +
     text(fire ? 'FIRE' : latin(spec.legend).split(' ')[0] || 'PULL', x + w / 2, y + h * 0.66, fittedSize(fire ? 'FIRE' : 'PULL', h * 0.55, w * 0.8), lit ? '#fff3c0' : C.engrave, { anchor: 'middle', font: 'placardBold' }) +
     rect(x + 3, y + 2, w - 6, h * 0.3, { fill: '#ffffff', opacity: 0.12, rx: h * 0.15 });
-};
+}
 
 const DRAW: Record<ControlKind, Drawer> = {
   toggle, guardedToggle, rotary, pushbutton, litPushbutton, knob, annunciator, keypad, display, lever, gauge, rocker, handle,

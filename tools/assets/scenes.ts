@@ -206,17 +206,17 @@ export function sceneHotspots(plan: Plan, scene: Scene): HotspotRecord[] {
     }
   }
   // A tap where two different targets overlap belongs to the smaller one: cut it out of the larger.
-  const key = (h: HotspotRecord) => JSON.stringify(Object.values(h.destination));
-  for (const a of out) {
-    for (const b of out) {
-      if (a === b || key(a) === key(b)) continue;
-      const bRegions = b.regions ?? [b.rect, ...(b.additionalRegions ?? [])];
-      const aRegions = a.regions ?? [a.rect, ...(a.additionalRegions ?? [])];
-      for (const ra of aRegions) for (const rb of bRegions) {
+  const keys = out.map((h) => JSON.stringify(Object.values(h.destination)));
+  const regionsOf = out.map((h) => h.regions ?? [h.rect, ...(h.additionalRegions ?? [])]);
+  const bounds = out.map((h) => h.rect);
+  out.forEach((a, i) => {
+    out.forEach((_b, j) => {
+      if (i === j || keys[i] === keys[j] || !intersect(bounds[i], bounds[j])) return;
+      for (const ra of regionsOf[i]) for (const rb of regionsOf[j]) {
         const cut = intersect(ra, rb);
         if (cut && area(ra) > area(rb)) (a.exclusions ??= []).push(cut);
       }
-    }
-  }
+    });
+  });
   return out;
 }

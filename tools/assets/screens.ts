@@ -150,6 +150,8 @@ export function screenContent(name: string, legend: string, panel: string, pose:
 function pickScreen(s: string): Screen | undefined {
   return (
     /PFD|主飞行/.test(s) ? pfd :
+    /无线电|RMP|频率|RADIO|VHF/.test(s) ? radio :
+    /TRIM|配平/.test(s) ? digits('L 0.0', 'TRIM') :
     /备用|STBY|ISIS/.test(s) ? pfd :
     /\bND\b|导航显示/.test(s) ? nd :
     /MCDU|MCUD|多功能控制/.test(s) ? mcdu :
@@ -158,7 +160,6 @@ function pickScreen(s: string): Screen | undefined {
     /SD|系统显示|系统状态|下ECAM|下显示/.test(s) ? sd :
     /时钟|CLOCK|CHR/.test(s) ? clock :
     /应答|ATC|XPDR/.test(s) ? xpdr :
-    /无线电|RMP|频率|RADIO|VHF/.test(s) ? radio :
     /ECAM/.test(s) ? ewd :
     /V\/S|FPA|垂直/.test(s) ? digits('-1200', 'V/S') :
     /SPD|MACH|速度/.test(s) ? digits('250', 'SPD') :
