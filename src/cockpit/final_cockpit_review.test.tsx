@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigScope } from '../app/app_config_context';
+import { createFakeHost, type FakeHost } from '../host/fake';
+import { installHost } from '../host/host';
+import { FinalCockpitReview } from './final_cockpit_review';
+import { coordinatesDocument, installPackage, manifestDocument } from './final_cockpit_review_driver';
+
+interface Draw {
+  source: unknown;
+  smoothing: boolean;
+  quality: string;
+}
+
+let fake: FakeHost;
+let frames: FrameRequestCallback[] = [];
+let draws: Draw[] = [];
+
+function fakeContext(): CanvasRenderingContext2D {
+  const ctx = {
+    imageSmoothingEnabled: true,
+    imageSmoothingQuality: 'low',
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    setTransform: () => {},
+    fillRect: () => {},
+    strokeRect: () => {},
+    save: () => {},
+    restore: () => {},
+    beginPath: () => {},
+    rect: () => {},
+    clip: () => {},
+    drawImage: (source: unknown) => draws.push({ source, smoothing: ctx.imageSmoothingEnabled, quality: ctx.imageSmoothingQuality }),
+  };
+  return ctx as unknown as CanvasRenderingContext2D;
+}
+
+const PROFILES = ['corvane_overview.csv', 'corvane_ovhd.csv', 'corvane_fcu.csv', 'corvane_ped.csv'];
+
+beforeEach(() => {
+  fake = createFakeHost();
+  fake.display.setMetrics({ width: 400, height: 800, devicePixelRatio: 2, bottomInset: 0 });
+  installHost(fake);
+  const coordinates = coordinatesDocument();
+  for (const scene of coordinates['scenes'] as Record<string, unknown>[]) scene['hotspots'] = [];
+  installPackage(fake, manifestDocument(), coordinates);
+  for (const name of PROFILES) fake.assets.put(`assets/profiles/${name}`, 'component_name,component_asset,a,b,c,d\r\n');
+  frames = [];
+  draws = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        this.callback();
+      }
+      disconnect() {}
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(fakeContext as never);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** Paints the frames asked for, then runs what was scheduled after them and lets reads finish. */
+async function paint(): Promise<number> {
+  const due = frames;
+  frames = [];
+  await act(async () => {
+    for (const cb of due) cb(0);
+    fake.clock.advance(0);
+    for (let i = 0; i < 8; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+  return due.length;
+}
+
+async function mount() {
+  const result = render(
+    <AppConfigScope versionLabel="V1">
+      <FinalCockpitReview visible onAdapterReady={() => {}} />
+    </AppConfigScope>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+  return result;
+}
+
+describe('FinalCockpitReview', () => {
+  it('paints the preview nearest-pixel and the tiles filtered at the device pixel ratio, then stays idle until the state changes', async () => {
+    await mount();
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-key="final-cockpit-canvas"]')!;
+    expect(canvas).not.toBeNull();
+    for (let i = 0; i < 10 && frames.length > 0; i += 1) await paint();
+    expect(frames).toHaveLength(0);
+    expect(canvas.width).toBe(800);
+    expect(canvas.style.width).toBe('400px');
+    const tilesDrawn = canvas.dataset['tilesDrawn']!.split(' ');
+    expect(tilesDrawn).toHaveLength(2);
+    // Before the tiles came, the preview was drawn without smoothing; tiles always with low filtering.
+    const preview = draws[0]!.source;
+    expect(draws.filter((d) => d.source === preview).every((d) => !d.smoothing)).toBe(true);
+    const tiles = draws.filter((d) => d.source !== preview);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((d) => d.smoothing && d.quality === 'low')).toBe(true);
+    // A change asks for exactly one frame.
+    act(() => fake.events.emitMemoryPressure());
+    expect(frames).toHaveLength(1);
+  });
+
+  it('shows a failed load above the canvas area and removes the line when it is pressed', async () => {
+    fake.assets.put('preview_assets/final_mothers/phone-manifest.json', JSON.stringify({ ...manifestDocument(), tileSize: 256 }));
+    await mount();
+    const line = screen.getByRole('button', { name: 'Bad state: Unsafe manifest' });
+    expect(screen.getByText('资源加载失败，请检查上方错误')).toBeTruthy();
+    fireEvent.click(line);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('a broken level shows its failure in place of the picture and reports it once', async () => {
+    const manifest = manifestDocument();
+    ((manifest['scenes'] as Record<string, unknown>[])[0]!['levels'] as Record<string, unknown>[])[0]!['rows'] = '1';
+    fake.assets.put('preview_assets/final_mothers/phone-manifest.json', JSON.stringify(manifest));
+    await mount();
+    await paint();
+    await paint();
+    expect(document.querySelector('[data-key="final-cockpit-build-error"]')?.textContent).toBe('TypeError: Tile level "rows" is not an integer');
+    expect(fake.log.lines.filter((l) => l.includes('"rows" is not an integer'))).toHaveLength(1);
+  });
+});
