@@ -106,15 +106,21 @@ export function frozenJsonCopy(value: unknown): unknown {
     return typeof value === 'string' || typeof value === 'boolean' ? value : null;
   }
   if (Array.isArray(value)) {
-    const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = frozenJsonCopy(value[i]);
+    const n = value.length;
+    const out = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      const entry: unknown = value[i];
+      out[i] = typeof entry === 'number' && Number.isFinite(entry) ? entry : frozenJsonCopy(entry);
+    }
     return Object.freeze(out);
   }
   const out: Record<string, unknown> = {};
   const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
     const member = record[key];
-    if (member !== undefined && typeof member !== 'function' && typeof member !== 'symbol') out[key] = frozenJsonCopy(member);
+    if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
+    out[key] = typeof member === 'string' ? member : frozenJsonCopy(member);
   }
   return Object.freeze(out);
 }
@@ -194,13 +200,19 @@ function strictDouble(text: string): number | null {
   return digits ? value : null;
 }
 
-/** A coordinate pair cell; nothing defaults to zero here. */
+/** A coordinate pair cell, "x,y" or "x，y"; nothing defaults to zero here. */
 export function _pair(cell: string): readonly [number, number] {
-  const text = cell.includes('，') ? cell.replace(/，/g, ',') : cell;
-  const comma = text.indexOf(',');
-  if (comma < 0 || text.indexOf(',', comma + 1) >= 0) fail('Invalid CSV coordinate');
-  const a = strictDouble(text.slice(0, comma));
-  const b = strictDouble(text.slice(comma + 1));
+  let separator = -1;
+  for (let i = 0; i < cell.length; i++) {
+    const c = cell.charCodeAt(i);
+    if (c === 0x2c || c === 0xff0c) {
+      if (separator >= 0) fail('Invalid CSV coordinate');
+      separator = i;
+    }
+  }
+  if (separator < 0) fail('Invalid CSV coordinate');
+  const a = strictDouble(cell.slice(0, separator));
+  const b = strictDouble(cell.slice(separator + 1));
   if (a === null || b === null) fail('Invalid CSV coordinate');
   return [a, b];
 }
@@ -382,7 +394,8 @@ function readProfile(table: ProfileText, rows: Map<string, _SourceRow>): void {
     if (key.startsWith(`${profile}:`)) fail(`Duplicate source profile: ${profile}`);
   }
   // Quoting that cannot be read on (a quote still open at the end) makes the table unusable.
-  const records = readStrictCsv(table.text.includes('\r\n') ? table.text.replaceAll('\r\n', '\n') : table.text);
+  // Only the first six cells are read; the state cells after them are the catalogue's.
+  const records = readStrictCsv(table.text.includes('\r\n') ? table.text.replaceAll('\r\n', '\n') : table.text, 6);
   if (records === null) fail(`Invalid source CSV: ${profile}`);
   if (records.length === 0 || records[0].length === 0 || records[0][0] !== 'component_name') {
     fail(`Invalid source CSV: ${profile}`);

@@ -28,13 +28,22 @@ describe('readStrictCsv', () => {
     expect(reference(text)).toEqual(records);
   });
 
+  it('counts the cells after the kept ones without reading them', () => {
+    expect(readStrictCsv('a,"b,c",d\ne,f', 2)).toEqual([
+      ['a', 'b,c', ''],
+      ['e', 'f'],
+    ]);
+  });
+
   it('reads every text exactly as csv-parse does', () => {
     const text = fc
       .array(fc.constantFrom('a', 'b', ',', '"', '""', '\n', '\r', ' ', '，', '\uFEFF', '中', '1.5'), { maxLength: 40 })
       .map((parts) => parts.join(''));
     fc.assert(
-      fc.property(text, (t) => {
-        expect(readStrictCsv(t)).toEqual(reference(t));
+      fc.property(text, fc.integer({ min: 0, max: 4 }), (t, keep) => {
+        const expected = reference(t);
+        expect(readStrictCsv(t)).toEqual(expected);
+        expect(readStrictCsv(t, keep)).toEqual(expected?.map((r) => r.map((cell, i) => (i < keep ? cell : ''))) ?? null);
       }),
       { numRuns: 20000 },
     );

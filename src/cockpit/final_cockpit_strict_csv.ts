@@ -20,9 +20,10 @@ function fieldEnd(text: string, from: number): number {
 /**
  * The records of a CSV text, or null when a quoted cell is still open at the end (the one
  * malformation that cannot be read on). Every LF outside quotes ends a record, so an empty line is
- * a record with one empty cell; a final LF does not start another record.
+ * a record with one empty cell; a final LF does not start another record. Cells from index `keep`
+ * on are counted but read as empty texts, for callers that only look at the first few.
  */
-export function readStrictCsv(text: string): string[][] | null {
+export function readStrictCsv(text: string, keep = Infinity): string[][] | null {
   const records: string[][] = [];
   const n = text.length;
   if (n === 0) return records;
@@ -57,10 +58,10 @@ export function readStrictCsv(text: string): string[][] | null {
       }
     } else {
       const end = fieldEnd(text, i);
-      field = text.slice(i, end);
+      field = record.length < keep ? text.slice(i, end) : '';
       i = end;
     }
-    record.push(field);
+    record.push(record.length < keep ? field : '');
     if (i >= n) {
       records.push(record);
       return records;
