@@ -38,13 +38,22 @@ async function recordTouches(page: Page): Promise<void> {
 
 describe.each(deviceProjects)('consent and startup on %s', (device) => {
   it('first start asks for consent; accept plays the boot animation over the loading cockpit; the second start skips the page', async () => {
-    const app = await openApp(device, { waitFor: CONSENT_PAGE });
+    const vendorRequests: string[] = [];
+    const app = await openApp(device, {
+      waitFor: CONSENT_PAGE,
+      onContext: async (context) => {
+        context.on('request', (r) => {
+          if (r.url().includes('/api/')) vendorRequests.push(r.url());
+        });
+      },
+    });
     const { page } = app;
     expect(await page.locator('h1').textContent()).toBe('隐私政策与个人信息保护');
     expect(await page.locator(ACCEPT).textContent()).toBe('同意并继续');
     expect(await page.locator(DECLINE).textContent()).toBe('不同意并退出');
-    // Nothing behind the gate exists yet: the cockpit is not loading.
+    // Nothing behind the gate exists yet: the cockpit is not loading and nothing went out.
     expect(await page.locator(CANVAS).count()).toBe(0);
+    expect(vendorRequests).toEqual([]);
     await screenshot(page, `consent-page-${device}`);
 
     // Behind the animation the viewer reads its package and the home frame's first-frame steps
