@@ -43,7 +43,8 @@ interface Figure {
  * Interleaving keeps a busy machine from favouring either side of the ratio.
  */
 function measure<T>(baseline: () => unknown, inputs: readonly T[], rounds: number, run: (input: T) => unknown): Figure {
-  const warmUps = inputs.length < 10 ? 5 : 1;
+  // Enough calls for the JIT to settle, so the first edition measured is not the colder one.
+  const warmUps = inputs.length < 10 ? 15 : 2;
   for (let w = 0; w < warmUps; w++) {
     baseline();
     for (const input of inputs) run(input);
