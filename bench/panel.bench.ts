@@ -1,5 +1,6 @@
 // Panel page speed in Chromium on a production build of the panel harness (e2e/panel_harness),
-// with a panel of 20 components (the cockpit's largest has 19). Every figure is measured by the
+// on a harness panel of 20 components and on the shipped panel with the most components (when
+// the bundle has been generated). Every figure is measured by the
 // page's own clock and quoted against a baseline of the same run: an empty route push to its
 // first frame. Prints figures; not a pass/fail test.
 //
@@ -13,9 +14,11 @@ import { startBuiltHarness } from '../e2e/panel_harness/serve';
 const RUNS = Number(process.argv[2] ?? 7);
 /** Goals in milliseconds. */
 const GOALS = { open: 300, layout: 8, select: 150 } as const;
-const PANEL = 'many';
-/** Names of the harness panel's components that the selection runs walk through. */
-const TARGETS = ['第7号选择电门', '第12号选择电门', '第3号选择电门', '第18号选择电门', '第10号选择电门'];
+/** The harness panel of 20 components, and the shipped panel with the most components. */
+const PANELS = [
+  { key: 'many', label: 'harness panel' },
+  { key: 'real:most', label: 'shipped panel with most components' },
+] as const;
 
 const DEVICES = {
   phone: { width: 393, height: 851, deviceScaleFactor: 2.75 },
@@ -57,14 +60,16 @@ function call<K extends HookName>(page: Page, name: K, ...args: Parameters<Bench
   ) as Promise<Awaited<ReturnType<BenchHooks[K]>>>;
 }
 
-async function device(browser: Browser, url: string, name: keyof typeof DEVICES): Promise<void> {
+async function device(browser: Browser, url: string, name: keyof typeof DEVICES, panel: (typeof PANELS)[number]): Promise<void> {
   const d = DEVICES[name];
+  const PANEL = panel.key;
   const baseline: number[] = [];
   const openCold: number[] = [];
   const openWarm: number[] = [];
   const select: number[] = [];
   const layoutCold: number[] = [];
   const layoutWarm: number[] = [];
+  let count = 0;
   for (let run = 0; run < RUNS; run += 1) {
     // A fresh context each run: nothing cached in the browser.
     const context = await browser.newContext({
@@ -76,10 +81,14 @@ async function device(browser: Browser, url: string, name: keyof typeof DEVICES)
     const page = await context.newPage();
     await page.goto(url);
     await page.locator('[data-key="harness-home"]').waitFor();
+    const names = await call(page, 'prepare', PANEL);
+    count = names.length;
+    // Five other components, spread over the panel.
+    const targets = [1, 2, 3, 4, 5].map((k) => names[Math.floor((k * names.length) / 6)]!).filter((n) => n !== names[0]);
     baseline.push(await call(page, 'pushEmpty'));
     await call(page, 'pop');
     openCold.push(await call(page, 'openPanel', PANEL));
-    for (const target of TARGETS) select.push(await call(page, 'select', target));
+    for (const target of targets) select.push(await call(page, 'select', target));
     await call(page, 'pop');
     openWarm.push(await call(page, 'openPanel', PANEL));
     const width = Math.min(d.width, d.width >= 700 ? 960 : 600) - 32;
@@ -94,12 +103,12 @@ async function device(browser: Browser, url: string, name: keyof typeof DEVICES)
     const goalText = goal === undefined ? '' : `  goal ≤ ${goal} ms (${m <= goal ? 'met' : 'missed'})`;
     console.log(`  ${label.padEnd(44)} ${fmt(m).padStart(7)} ms  ×${(m / base).toFixed(2).padStart(6)} baseline${goalText}`);
   };
-  console.log(`\n${name} ${d.width}x${d.height} @${d.deviceScaleFactor}, ${RUNS} runs, medians:`);
+  console.log(`\n${name} ${d.width}x${d.height} @${d.deviceScaleFactor}, ${panel.label} (${count}), ${RUNS} runs, medians:`);
   console.log(`  ${'baseline: empty route push to first frame'.padEnd(44)} ${fmt(base).padStart(7)} ms`);
   row('tap to artwork drawn, cold browser cache', openCold, GOALS.open);
   row('tap to artwork drawn, reopened', openWarm, GOALS.open);
-  row(`_layout of ${PANEL} panel (20 components), cold text`, layoutCold, GOALS.layout);
-  row(`_layout of ${PANEL} panel, measured texts cached`, layoutWarm, GOALS.layout);
+  row('_layout, all components measured, cold text', layoutCold, GOALS.layout);
+  row('_layout, measured texts cached', layoutWarm, GOALS.layout);
   row('tap on another component to frame moved', select, GOALS.select);
 }
 
@@ -114,11 +123,13 @@ async function main(): Promise<void> {
   try {
     // Draw every harness picture once, so the server's drawing time is not in the figures.
     const warm = await browser.newPage();
-    await warm.goto(`${server.url}?panel=${PANEL}`);
+    await warm.goto(`${server.url}?panel=many`);
     await warm.locator('[data-key="panel-artwork"] img').waitFor();
     await warm.close();
     console.log('Panel page (production build of the panel harness in Chromium)');
-    for (const name of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) await device(browser, server.url, name);
+    for (const panel of PANELS) {
+      for (const name of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) await device(browser, server.url, name, panel);
+    }
   } finally {
     await browser.close();
     await server.close();

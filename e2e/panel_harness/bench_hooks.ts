@@ -1,6 +1,6 @@
 // In-page measurements for bench/panel.bench.ts: each resolves with milliseconds measured by the
 // page's own clock, from the action to the frame that shows its result.
-import { COCKPIT_PANEL_ROUTE } from '../../src/cockpit/final_cockpit_review_tap';
+import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from '../../src/cockpit/final_cockpit_review_tap';
 import { ComponentArtwork } from '../../src/style/component_artwork';
 import { ComponentPresentation } from '../../src/style/component_presentation';
 import { panelHasChoice } from '../../src/control/view/panel_artwork_geometry';
@@ -8,6 +8,7 @@ import { layoutPanelPage } from '../../src/control/view/panel_detail_page_layout
 import { navigator } from '../../src/toolkit/navigator';
 import { DomTextMeasurer, textMeasurer } from '../../src/toolkit/text_measure';
 import { harnessRoute } from './fixtures';
+import { realPanelRoute, type RealPanelKind } from './real_panels';
 
 function frame(): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(resolve));
@@ -28,11 +29,28 @@ function artworkDrawn(): boolean {
   return img !== null && img.complete && img.naturalWidth > 0;
 }
 
+type Route = CockpitPanelRouteArgs;
+const prepared = new Map<string, Route>();
+
+/** A harness panel by key, or a shipped one as "real:<kind>" once `prepare` has loaded it. */
+function routeFor(key: string): Route {
+  const ready = prepared.get(key);
+  if (ready !== undefined) return ready;
+  if (key.startsWith('real:')) throw new Error(`Call prepare("${key}") first`);
+  return harnessRoute(key);
+}
+
 export const benchHooks = {
+  /** Loads a shipped panel's route (profile tables parsed) outside the timed steps. */
+  async prepare(key: string): Promise<string[]> {
+    if (key.startsWith('real:')) prepared.set(key, await realPanelRoute(key.slice(5) as RealPanelKind));
+    return routeFor(key).panelComponents.map((c) => c.initialComponentName);
+  },
+
   /** Route push to the first frame with the panel picture drawn. */
   async openPanel(key: string): Promise<number> {
     const t0 = performance.now();
-    void navigator.pushNamed(COCKPIT_PANEL_ROUTE, harnessRoute(key), { transition: 'none' });
+    void navigator.pushNamed(COCKPIT_PANEL_ROUTE, routeFor(key), { transition: 'none' });
     await untilPainted(artworkDrawn);
     return performance.now() - t0;
   },
@@ -52,7 +70,7 @@ export const benchHooks = {
 
   /** One full body layout of a harness panel, every component measured; cold drops the text cache first. */
   layout(key: string, width: number, height: number, cold: boolean): number {
-    const route = harnessRoute(key);
+    const route = routeFor(key);
     const measurer = textMeasurer();
     if (cold && measurer instanceof DomTextMeasurer) measurer.invalidate();
     const components = route.panelComponents;
