@@ -101,6 +101,7 @@ describe.each(deviceProjects)('consent and startup on %s', (device) => {
     await tap(page, box.x + box.width / 2, box.y + box.height / 2);
     await page.locator('[data-key="privacy-left"]').waitFor();
     expect(await page.locator('[data-key="privacy-left"] h1').textContent()).toBe('已退出 Corvane交互驾驶舱');
+    await screenshot(page, `consent-declined-${device}`);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('2025-06-01');
     expect(await page.locator(STARTUP).count()).toBe(0);
     await app.close();
