@@ -1,10 +1,12 @@
 // The cockpit viewer in Chromium with touch, on a synthetic package: preview then tiles, pan and
 // pinch, scene cycling, tab switch, memory pressure, saved position, taps, and bad packages.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_SCENES, PENDING_HOTSPOT, WARNING_HOTSPOT } from './fixtures/viewer/package';
 import { startViewerHarness, type ViewerHarness } from './fixtures/viewer/serve';
-import { closeBrowser, deviceProjects, devices, launchBrowser, pan, pinch, screenshot, tap, type DeviceName } from './harness';
+import { closeBrowser, deviceProjects, devices, launchBrowser, openApp, pan, pinch, screenshot, tap, type DeviceName } from './harness';
 
 const CANVAS = '[data-key="final-cockpit-canvas"]';
 
@@ -286,5 +288,91 @@ describe('viewer on bad packages (phone)', () => {
     expect(harness.requests('corrupt-tile').get('tiles/overview/0/0_0.jpg')).toBe(2);
     expect(await line.count()).toBe(0);
     await s.close();
+  });
+});
+
+// The shipped app on the generated bundle: consent given, the viewer in the home frame's first tab.
+const bundle = fileURLToPath(new URL('../dist/preview_assets/final_mothers/', import.meta.url));
+const CONSENT = { privacy_consent_version: '2026-11-03' };
+
+type Rect = [number, number, number, number];
+interface Hotspot {
+  id: string;
+  enabled?: boolean;
+  reviewStatus?: string;
+  rect?: Rect;
+  regions?: Rect[] | null;
+  additionalRegions?: Rect[];
+  exclusions?: Rect[];
+  destination?: Record<string, string>;
+}
+
+const inside = (r: Rect, x: number, y: number) => x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3];
+const regionsOf = (h: Hotspot): Rect[] => (h.regions ? h.regions : [...(h.rect ? [h.rect] : []), ...(h.additionalRegions ?? [])]);
+
+/** The overview's largest verified hotspot and a point of it that no other hotspot comes near. */
+function lonelyHotspot(device: 'phone' | 'ipad'): { hotspot: Hotspot; x: number; y: number; width: number; height: number } {
+  const coordinates = JSON.parse(readFileSync(`${bundle}${device}-coordinates.json`, 'utf8')) as {
+    scenes: { id: string; size: [number, number]; hotspots: Hotspot[] }[];
+  };
+  const scene = coordinates.scenes.find((s) => s.id === 'overview')!;
+  const margin = 0.01 * scene.size[0];
+  const candidates = scene.hotspots
+    .filter((h) => h.enabled === true && h.reviewStatus === 'verified' && !h.regions && h.rect)
+    .sort((a, b) => b.rect![2] * b.rect![3] - a.rect![2] * a.rect![3]);
+  for (const hotspot of candidates) {
+    const [x, y, w, h] = hotspot.rect!;
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const near = scene.hotspots.some(
+      (o) => o !== hotspot && regionsOf(o).some((r) => cx + margin > r[0] && cx - margin < r[0] + r[2] && cy + margin > r[1] && cy - margin < r[1] + r[3]),
+    );
+    if (!near && !(hotspot.exclusions ?? []).some((e) => inside(e, cx, cy))) return { hotspot, x: cx, y: cy, width: scene.size[0], height: scene.size[1] };
+  }
+  throw new Error('No lone verified hotspot on the overview');
+}
+
+describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)('viewer in the app on %s', (device) => {
+  it('boots to the first scene with sharp tiles; a hotspot tap opens its panel page and back returns to a working viewer', async () => {
+    const app = await openApp(device, { prefs: CONSENT, waitFor: CANVAS });
+    const first = await tilesSettled(app.page);
+    expect(first.scene).toBe('overview');
+    const target = lonelyHotspot(device === 'phone' ? 'phone' : 'ipad');
+    // Small hotspots may first ask to zoom in; each such tap centres the view on the point.
+    for (let i = 0; i < 4 && (await app.page.locator('[data-key="panel-detail-page"]').count()) === 0; i += 1) {
+      const point = await imagePoint(app.page, target.x, target.y, target.width, target.height);
+      await tap(app.page, point.x, point.y);
+      await app.page.waitForTimeout(400);
+    }
+    await app.page.locator('[data-key="panel-detail-page"]').waitFor();
+    const route = app.consoleLines.find((l) => l.startsWith('[cockpit-route] '))!;
+    expect(JSON.parse(route.slice('[cockpit-route] '.length))).toMatchObject({
+      scene: 'overview',
+      initialComponentName: target.hotspot.destination!['initialComponentName'],
+    });
+    await screenshot(app.page, `viewer-app-${device}-panel`);
+    await app.page.locator('[data-key="panel-back"]').click();
+    const back = await tilesSettled(app.page);
+    expect(back.active).toBe(1);
+    expect(back.scene).toBe('overview');
+    await app.close();
+  });
+
+  it('four presses of the switch-view button visit every scene and return to the first', async () => {
+    const app = await openApp(device, { prefs: CONSENT, waitFor: CANVAS });
+    await tilesSettled(app.page);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await app.page.getByRole('button', { name: '切换视角' }).click();
+      await app.page.waitForFunction(
+        ([sel, previous]) => JSON.parse(document.querySelector(sel!)?.getAttribute('data-diagnostics') ?? '{}').scene !== previous,
+        [CANVAS, seen.at(-1) ?? 'overview'] as const,
+      );
+      const d = await tilesSettled(app.page);
+      seen.push(d.scene);
+      if (device === 'phone') await screenshot(app.page, `viewer-app-phone-${d.scene}`);
+    }
+    expect(seen).toEqual(['overhead', 'instruments', 'pedestal', 'overview']);
+    await app.close();
   });
 });
