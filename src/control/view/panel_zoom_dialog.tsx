@@ -82,7 +82,7 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
           <CockpitActionButton tooltip="重置缩放" dataKey="reset-panel-zoom" onPress={reset}>
             <CockpitAssetIcon assetPath="assets/icons/detail_reset_zoom.png" size={28} />
           </CockpitActionButton>
-          <div style={{ flex: '1 1 0', minWidth: 0, ...textStyleCss(TITLE_STYLE) }}>{title}</div>
+          <div style={{ ...textStyleCss(TITLE_STYLE), flex: '1 1 0', minWidth: 0 }}>{title}</div>
           <CockpitActionButton tooltip="关闭放大" dataKey="close-panel-zoom" onPress={() => close()}>
             <CockpitAssetIcon assetPath="assets/icons/detail_close.png" size={28} />
           </CockpitActionButton>
@@ -133,7 +133,9 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
           </TransformWrapper>
         )}
       </div>
-      <div style={{ padding: '8px 16px 16px', flex: 'none', ...textStyleCss(HINT_STYLE) }}>双指缩放，点击部件返回查看</div>
+      <div data-key="panel-zoom-hint" style={{ ...textStyleCss(HINT_STYLE), padding: '8px 16px 16px', flex: 'none' }}>
+        双指缩放，点击部件返回查看
+      </div>
     </div>
   );
 }
