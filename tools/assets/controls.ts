@@ -226,6 +226,7 @@ export function litWords(spec: ControlSpec): { upper: string; lower: string } {
   const legend = latin(spec.legend).toUpperCase();
   const upper = /FIRE/.test(legend) ? 'FIRE' : /SMOKE/.test(legend) ? 'SMOKE' : 'FAULT';
   const has = (w: string) => words.some((p) => new RegExp(`\\b${w}\\b`).test(p));
+  if (/AGENT/.test(legend)) return { upper: 'SQUIB', lower: 'DISCH' };
   // Dark cockpit: where ON is the normal position the button only lights OFF.
   if (has('ON') && has('OFF')) return { upper, lower: 'OFF' };
   const lower = LOWER_WORDS.find(has) ?? 'ON';
@@ -239,7 +240,7 @@ const litPushbutton: Drawer = (spec, poses, i, b, legend) => {
   const y = b.y + labelH + (b.h - labelH - s) / 2;
   const pose = poses[i].toUpperCase();
   const { upper, lower } = litWords(spec);
-  const upperLit = /FAULT|FIRE|SMOKE|LO\b|DISCH/.test(pose);
+  const upperLit = new RegExp(`\\b${upper}\\b`).test(pose) || /FAULT|FIRE|SMOKE|LO\b/.test(pose);
   const lowerLit = !upperLit && new RegExp(`\\b${lower}\\b`).test(latin(pose).toUpperCase());
   const lowerColour = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.white : lower === 'AVAIL' ? C.green : C.blue;
   const lowerDim = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.whiteDim : lower === 'AVAIL' ? C.greenDim : C.blueDim;
@@ -375,7 +376,8 @@ function handle(spec: ControlSpec, poses: string[], i: number, b: Box, _legend?:
   if (/起落架|GEAR|LDG/.test(s)) {
     const cx = b.x + b.w * 0.34;
     const y0 = b.y + b.h * 0.14, y1 = b.y + b.h * 0.86;
-    const up = i === 0;
+    const pose = latin(poses[i]).toUpperCase();
+    const up = /\bUP\b/.test(pose) || (!/DOWN|DN\b/.test(pose) && !/放/.test(poses[i] ?? '') && i === 0);
     const py = up ? y0 : y1;
     const r = Math.min(b.w * 0.26, b.h * 0.12);
     const size = Math.max(8, Math.min(b.w, b.h) * 0.1);

@@ -14,8 +14,8 @@ export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instrument
  * overview is one wide picture of the whole deck on both; instruments is always tall.
  */
 export const SCENE_SIZES: Readonly<Record<Device, Readonly<Record<ViewId, readonly [number, number]>>>> = {
-  phone: { overview: [6000, 4400], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
-  ipad: { overview: [6400, 4800], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
+  phone: { overview: [6000, 4200], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
+  ipad: { overview: [6400, 4400], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
 };
 
 /** Panels the overview's miniatures make tappable too: their rows appear in two scenes. */
