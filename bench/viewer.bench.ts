@@ -212,6 +212,8 @@ async function measure(browser: Browser, name: DeviceName, url: string): Promise
   const decodes = after.decodes - before.decodes;
   const deliveries = after.deliveries - before.deliveries;
 
+  const floor = await bilinearFloor(browser, name, url);
+
   const firstToTiles = start.allTiles !== null && start.firstPaint !== null ? start.allTiles - start.firstPaint : NaN;
   const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
   console.log(`\n[${name}] ${device.width}x${device.height} @${device.deviceScaleFactor}`);
@@ -227,7 +229,73 @@ async function measure(browser: Browser, name: DeviceName, url: string): Promise
       `${(decodes / Math.max(deliveries, 1)).toFixed(2)} decodes per tile delivered, ` +
       `${((shown.length + decodes) / Math.max(shown.length, 1)).toFixed(2)} decodes per distinct tile shown (counting the decode that first showed each)`,
   );
+  console.log(
+    `  reference, same page size under 4x throttling: one full-canvas bilinear drawImage per frame p95 ${floor.smooth.toFixed(1)} ms; ` +
+      `nearest-pixel p95 ${floor.nearest.toFixed(1)} ms`,
+  );
   await context.close();
+}
+
+/**
+ * What the machine's canvas can do at all: a blank page whose only work per touch move is one
+ * drawImage of the preview over the whole canvas, bilinear or nearest, under 4x throttling.
+ */
+async function bilinearFloor(browser: Browser, name: DeviceName, url: string): Promise<{ smooth: number; nearest: number }> {
+  const device = devices[name];
+  const result = { smooth: NaN, nearest: NaN };
+  for (const smooth of [true, false]) {
+    const context = await browser.newContext({
+      viewport: { width: device.width, height: device.height },
+      deviceScaleFactor: device.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    await page.goto(url.replace('pkg=good', 'pkg=none'));
+    const preview = new URL('/viewer-pkg/good/preview_assets/final_mothers/previews/overview.jpg', url).href;
+    await page.evaluate(
+      async ([width, height, dpr, smoothing, address]) => {
+        document.body.innerHTML = '<canvas id="floor" style="touch-action:none;display:block"></canvas>';
+        const c = document.getElementById('floor') as HTMLCanvasElement;
+        c.width = Math.round(width * dpr);
+        c.height = Math.round(height * dpr);
+        c.style.width = `${width}px`;
+        c.style.height = `${height}px`;
+        const g = c.getContext('2d', { alpha: false })!;
+        const picture = await createImageBitmap(await (await fetch(address)).blob());
+        let x = 0;
+        let frame = 0;
+        c.addEventListener('pointermove', (e) => {
+          x = e.clientX;
+          if (frame !== 0) return;
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            g.setTransform(dpr, 0, 0, dpr, 0, 0);
+            g.imageSmoothingEnabled = smoothing;
+            g.drawImage(picture, 100 + (x % 50), 50, 300, (300 * height) / width, 0, 0, width, height);
+          });
+        });
+        (window as unknown as { __ledger: { frames: number[] | null } }).__ledger = { frames: null };
+      },
+      [device.width, device.height, device.deviceScaleFactor, smooth, preview] as const,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames = await recordFrames(page, async () => {
+      const t0 = Date.now();
+      await touch(cdp, 'touchStart', [{ x: 100, y: 300 }]);
+      while (Date.now() - t0 < 2500) {
+        await touch(cdp, 'touchMove', [{ x: 100 + ((Date.now() - t0) / 10) % 200, y: 300 }]);
+        await sleep(1000 / 60);
+      }
+      await touch(cdp, 'touchEnd', []);
+    });
+    if (smooth) result.smooth = frames.p95;
+    else result.nearest = frames.p95;
+    await context.close();
+  }
+  return result;
 }
 
 const harness = await startViewerHarness();
