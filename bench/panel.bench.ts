@@ -112,6 +112,21 @@ async function device(browser: Browser, url: string, name: keyof typeof DEVICES,
   row('tap on another component to frame moved', select, GOALS.select);
 }
 
+/** Whether the panel can be opened at all (shipped panels need the generated bundle). */
+async function available(browser: Browser, url: string, key: string): Promise<boolean> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(url);
+    await page.locator('[data-key="harness-home"]').waitFor();
+    await call(page, 'prepare', key);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await page.close();
+  }
+}
+
 async function main(): Promise<void> {
   const server = await startBuiltHarness();
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -128,6 +143,10 @@ async function main(): Promise<void> {
     await warm.close();
     console.log('Panel page (production build of the panel harness in Chromium)');
     for (const panel of PANELS) {
+      if (!(await available(browser, server.url, panel.key))) {
+        console.log(`\n${panel.label}: skipped, the asset bundle has not been generated (npm run assets)`);
+        continue;
+      }
       for (const name of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) await device(browser, server.url, name, panel);
     }
   } finally {
