@@ -1,5 +1,5 @@
 // The cockpit viewer: a canvas of the current scene with tiles streamed over its preview.
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { useAppConfig } from '../app/app_config_context';
 import { host } from '../host/host';
 import type { FrameScheduler } from '../host/types';
@@ -8,7 +8,6 @@ import { reportError } from '../toolkit/error_hook';
 import { errorText as failureText } from '../toolkit/errors';
 import { PRECISE_SLOP, TapScaleRecognizer, TOUCH_SLOP } from '../toolkit/gesture';
 import { hasRoute, navigator, registerRoute } from '../toolkit/navigator';
-import { useListenable } from '../toolkit/use_listenable';
 import { CockpitPanelPlaceholder } from './cockpit_panel_placeholder';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import { FinalCockpitRouteAdapter as RouteAdapter } from './final_cockpit_route_adapter';
@@ -96,10 +95,28 @@ function safeAreaBottom(probe: HTMLElement | null): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * Re-renders the view only when what it shows around the canvas changes (error line, loading,
+ * scene kind, canvas size); the canvas itself repaints from its own subscription, so a pan or a
+ * pinch costs no React render.
+ */
+function useReviewChrome(state: _ReviewState): string {
+  const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
+  return useSyncExternalStore(subscribe, () =>
+    [
+      state.errorText ?? '',
+      state.scenes.length,
+      state.scenes.length > 0 && !state.completeScene ? 'pad' : '',
+      state.viewportSize.width,
+      state.viewportSize.height,
+    ].join('|'),
+  );
+}
+
 export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
   const [frames] = useState(() => new CanvasFrames());
   const [state, setState] = useState(() => new _ReviewState(dependencies(props, frames)));
-  useListenable(state);
+  useReviewChrome(state);
 
   useEffect(() => {
     if (state.disposed) {
