@@ -18,11 +18,11 @@ afterAll(async () => {
 
 const sizes: readonly DeviceName[] = ['phone', 'tablet', 'tabletLandscape'];
 
-async function open(device: DeviceName, panel: string, query = 'panel'): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function open(device: DeviceName, panel: string, query = 'panel', height?: number): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const d = devices[device];
   const context = await (await launchBrowser()).newContext({
-    viewport: { width: d.width, height: d.height },
-    screen: { width: d.width, height: d.height },
+    viewport: { width: d.width, height: height ?? d.height },
+    screen: { width: d.width, height: height ?? d.height },
     deviceScaleFactor: d.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
@@ -191,12 +191,32 @@ describe.each(sizes)('panel page on %s', (device) => {
     await tap(page, b.x, b.y);
     await page.locator(`${key('panel-favorite')}[title="收藏"]`).waitFor();
     expect(await button.locator('img').getAttribute('src')).toContain('nav_fav.png');
+    // removed elsewhere while the page is open: the button follows the store
+    await tap(page, b.x, b.y);
+    await page.locator(`${key('panel-favorite')}[title="取消收藏"]`).waitFor();
+    await page.evaluate(() => window.__removeFavorite('上部选择旋钮'));
+    await page.locator(`${key('panel-favorite')}[title="收藏"]`).waitFor();
 
     await screenshot(page, `panel-tall-${device}`);
     const back = await centreOf(page, key('panel-back'));
     await tap(page, back.x, back.y);
     await page.locator(key('panel-detail-page')).waitFor({ state: 'detached' });
     await page.locator(key('harness-home')).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('scrolls a page that does not fit and returns to the top when another component is selected', async () => {
+    const { page, errors, close } = await open(device, 'many', 'panel', 430);
+    const scroll = page.locator(key('panel-content-scroll'));
+    await page.locator(`${key('panel-artwork')} img`).waitFor();
+    expect(await scroll.getAttribute('data-scrollable')).toBe('true');
+    await scroll.evaluate((el) => el.scrollTo(0, 40));
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const target = await centreOf(page, key('panel-hotspot-第2号选择电门'));
+    await tap(page, target.x, target.y);
+    await page.locator(key('component-title')).filter({ hasText: '第2号选择电门' }).waitFor();
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

@@ -11,7 +11,8 @@ import { COCKPIT_PANEL_ROUTE } from '../../src/cockpit/final_cockpit_review_tap'
 import '../../src/control/view/routes';
 import { installHost } from '../../src/host/host';
 import { createWebHost } from '../../src/host/web_host';
-import { FavoriteProviderScope } from '../../src/provider/favorite_context';
+import { Favorite } from '../../src/model/favorite';
+import { FavoriteProviderScope, useFavoriteProvider } from '../../src/provider/favorite_context';
 import { themeCssVariables } from '../../src/style/app_theme';
 import { navigator, registerRoute } from '../../src/toolkit/navigator';
 import { NavigatorHost } from '../../src/toolkit/navigator_host';
@@ -27,6 +28,7 @@ declare global {
     __openPanel(key: string): Promise<unknown>;
     __pushEmpty(): Promise<unknown>;
     __showHitBorders(on: boolean): void;
+    __removeFavorite(componentId: string): Promise<void>;
     __bench: BenchHooks;
   }
 }
@@ -37,6 +39,9 @@ window.__pushEmpty = () => navigator.pushNamed('harness-empty', undefined, { tra
 
 function Home() {
   const config = useAppConfig();
+  const favorites = useFavoriteProvider();
+  // What another screen (the favourites page) would do while the panel page is open.
+  window.__removeFavorite = (componentId) => favorites.removeFavorite(new Favorite(componentId, 'Corvane', '头顶面板'));
   window.__showHitBorders = (on) => {
     config.enableDebugMode();
     config.setDebug(on);
