@@ -138,4 +138,22 @@ describe('FinalCockpitReview', () => {
     expect(document.querySelector('[data-key="final-cockpit-build-error"]')?.textContent).toBe('TypeError: Tile level "rows" is not an integer');
     expect(fake.log.lines.filter((l) => l.includes('"rows" is not an integer'))).toHaveLength(1);
   });
+
+  it('a mouse wheel zooms around the pointer and saves once the wheel settles', async () => {
+    await mount();
+    await paint();
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-key="final-cockpit-canvas"]')!;
+    fake.preferences.writes.length = 0;
+    act(() => {
+      for (let i = 0; i < 3; i += 1) canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 200, clientY: 400, cancelable: true }));
+    });
+    expect(fake.preferences.writes).toEqual([]);
+    await act(async () => {
+      fake.clock.advance(250);
+      await Promise.resolve();
+    });
+    expect(fake.preferences.writes).toHaveLength(1);
+    const saved = JSON.parse(String(fake.preferences.writes[0]!.value)) as { zoom: number };
+    expect(saved.zoom).toBeCloseTo(Math.exp(0.45), 5);
+  });
 });

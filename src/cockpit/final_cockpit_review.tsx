@@ -193,6 +193,38 @@ function CanvasArea({ state, frames }: { state: _ReviewState; frames: CanvasFram
   );
 }
 
+/** How much one wheel notch (100 px of delta) zooms: e^(100 × this) ≈ 1.16. */
+const WHEEL_ZOOM_PER_PIXEL = 0.0015;
+/** A wheel zoom counts as ended (and is saved) after this long without wheel events, in ms. */
+const WHEEL_SETTLE_MS = 250;
+
+/**
+ * Mouse wheel and trackpad pinch (which arrives as a wheel event with ctrlKey) zoom around the
+ * pointer, as one short scale gesture per event; the position is saved once the wheel settles.
+ */
+function wheelZoom(el: HTMLCanvasElement, state: _ReviewState): () => void {
+  let settle: unknown = null;
+  const onWheel = (e: WheelEvent) => {
+    e.preventDefault();
+    const box = el.getBoundingClientRect();
+    const p = { x: e.clientX - box.left, y: e.clientY - box.top };
+    const pixels = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * box.height : e.deltaY;
+    state.scaleStart(p);
+    state.scaleUpdate(Math.exp(-pixels * WHEEL_ZOOM_PER_PIXEL * (e.ctrlKey ? 4 : 1)), p);
+    const clock = host().clock;
+    if (settle !== null) clock.clearTimeout(settle);
+    settle = clock.setTimeout(() => {
+      settle = null;
+      state.scaleEnd();
+    }, WHEEL_SETTLE_MS);
+  };
+  el.addEventListener('wheel', onWheel, { passive: false });
+  return () => {
+    el.removeEventListener('wheel', onWheel);
+    if (settle !== null) host().clock.clearTimeout(settle);
+  };
+}
+
 function localPoint(e: React.PointerEvent<HTMLCanvasElement>): { x: number; y: number } {
   const box = e.currentTarget.getBoundingClientRect();
   return { x: e.clientX - box.left, y: e.clientY - box.top };
@@ -277,10 +309,12 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     frames.requestPaint = request;
     const removeState = state.addListener(request);
     const removeConfig = config.addListener(request);
+    const removeWheel = wheelZoom(el, state);
     request();
     return () => {
       removeState();
       removeConfig();
+      removeWheel();
       frames.requestPaint = () => {};
       if (frame !== 0) cancelAnimationFrame(frame);
       recogniser.reset();
