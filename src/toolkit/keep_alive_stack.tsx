@@ -36,7 +36,8 @@ export function KeepAliveStack({ index, children }: KeepAliveStackProps): ReactN
             style={{
               position: 'absolute',
               inset: 0,
-              visibility: shown ? 'visible' : 'hidden',
+              // A shown tab inherits, so a page route on top can still hide the whole frame.
+              visibility: shown ? 'inherit' : 'hidden',
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
