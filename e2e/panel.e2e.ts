@@ -32,7 +32,9 @@ async function open(device: DeviceName, panel: string, query = 'panel', height?:
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
   await page.goto(`${server.url}?${query}=${panel}`);
-  await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-key="panel-detail-page"], body[data-harness-error]').first().waitFor({ timeout: 30_000 });
+  const failed = await page.locator('body').getAttribute('data-harness-error');
+  if (failed !== null) throw new Error(`The harness could not open ${query}=${panel}: ${failed}`);
   return { page, errors, close: () => context.close() };
 }
 

@@ -64,5 +64,11 @@ const initial = query.get('panel');
 if (initial !== null) void window.__openPanel(initial);
 const real = query.get('real');
 if (real !== null) {
-  void realPanelRoute(real as RealPanelKind).then((args) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, args, { transition: 'none' }));
+  realPanelRoute(real as RealPanelKind).then(
+    (args) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, args, { transition: 'none' }),
+    (error: unknown) => {
+      // The journey reads this instead of waiting for a page that never comes.
+      document.body.dataset.harnessError = error instanceof Error ? error.message : String(error);
+    },
+  );
 }
