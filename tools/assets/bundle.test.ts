@@ -149,3 +149,22 @@ describe('the content model bundle', () => {
     expect(b.plan.aliases.get('corvane_fcu.csv:122')).toEqual({ target: 'corvane_fcu.csv:10', declared: false });
   });
 });
+
+describe('fixed rows of the app tables', () => {
+  const records = panelTableRecords(buildPlan(cockpitModel));
+  const ATC = 'corvane/中央操作台/ATCTCAS 空中交通管制交通警告防撞系统控制面板/';
+  it('keeps the telling rows', () => {
+    expect(records.canonicalPanelAssets[`${ATC}IDENT 识别按钮.png`]).toBe(`${ATC}应答机故障指示灯.png`);
+    expect(records.canonicalPanelAssets['corvane/中央操作台/音频管理面板/自动定向机ADF1、2接收旋钮@1x.png']).toBe('corvane/头顶面板/音频管理面板/无线电、内话电门@1x.png');
+    expect(records.normalizedTargets['corvane/头顶面板/外部灯光控制面板/大翼照明灯电门@1x.png']).toEqual([0.5819477435, 0.312195122, 0.7197149644, 0.5056910569]);
+    const atc = Object.entries(records.panelCropRects).filter(([k]) => k.startsWith(ATC));
+    expect(atc.length).toBeGreaterThan(1);
+    for (const [, r] of atc) expect(r).toEqual([0, 128.5, 1513, 780.9]);
+  });
+
+  it('registers the EFIS pictures at a real scale and the MCDU key pictures with a real shift', () => {
+    const regs = Object.entries(records.panelRegistrations);
+    expect(regs.some(([k, r]) => /电子飞行仪表控制面板/.test(k) && r[0] > 1.1)).toBe(true);
+    expect(regs.some(([k, r]) => /MCUD/.test(k) && r[4] > 9)).toBe(true);
+  });
+});

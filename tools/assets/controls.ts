@@ -307,11 +307,18 @@ const keypad: Drawer = (spec, poses, i, b) => {
   return out;
 };
 
+/** Content cut to its screen. Same rect, same id: a face drawn twice reuses one clip. */
+function clipped(content: string, x: number, y: number, w: number, h: number): string {
+  const id = `scr${[x, y, w, h].map((v) => Math.round(v * 10)).join('_')}`;
+  return `<clipPath id="${id}"><rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}"/></clipPath><g clip-path="url(#${id})">${content}</g>`;
+}
+
 const display: Drawer = (spec, poses, i, b) => {
   const pad = Math.min(b.w, b.h) * 0.05;
   return rect(b.x, b.y, b.w, b.h, { fill: '#1b1d20', rx: pad * 0.8, stroke: '#0b0c0d', 'stroke-width': 2 }) +
     rect(b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad, { fill: C.screen, rx: pad * 0.3 }) +
-    screenContent(spec.name, latin(spec.legend), spec.panel ?? '', poses[i], i, b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad) +
+    clipped(screenContent(spec.name, latin(spec.legend), spec.panel ?? '', poses[i], i, b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad),
+      b.x + pad, b.y + pad, b.w - 2 * pad, b.h - 2 * pad) +
     rect(b.x + pad, b.y + pad, b.w - 2 * pad, (b.h - 2 * pad) * 0.3, { fill: 'url(#gGlass)', opacity: 0.5 });
 };
 

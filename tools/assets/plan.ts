@@ -240,7 +240,10 @@ export function buildPlan(model: CockpitModel): Plan {
         const pictureSize: [number, number] = isCanonical ? [cw, ch] : [Math.round(cw / registration[0]), Math.round(ch / registration[3])];
         const faceTop = apply(inv, 0, family.cropTop)[1];
         const faceBottom = apply(inv, 0, family.cropTop + family.face[1])[1];
-        const crop: Rect4 = [0, round1(Math.max(0, faceTop)), pictureSize[0], round1(Math.min(pictureSize[1], faceBottom))];
+        // Panels whose crop row the app fixes share that one row across all of their pictures.
+        const crop: Rect4 = FIXED_CROP_TOP[p.name] !== undefined && pictureSize[0] === cw
+          ? [0, family.cropTop, cw, round1(family.cropTop + family.face[1])]
+          : [0, round1(Math.max(0, faceTop)), pictureSize[0], round1(Math.min(pictureSize[1], faceBottom))];
         const canonicalRect: XYWH = [c.rect[0], c.rect[1] + family.cropTop, c.rect[2], c.rect[3]];
         const own = mapRect(inv, canonicalRect);
         const k = p.name === DATA_LOADING_PANEL ? 1.5 : 1;

@@ -12,6 +12,12 @@ export function esc(s: string): string {
 type Attrs = Record<string, string | number | undefined>;
 
 function attrs(a: Attrs): string {
+  // Element opacity makes the renderer composite through a scratch surface the size of the
+  // picture; on leaf shapes fill and stroke opacity give the same pixels without it.
+  if (a.opacity !== undefined) {
+    const { opacity, ...rest } = a;
+    a = { ...rest, 'fill-opacity': opacity, 'stroke-opacity': opacity };
+  }
   return Object.entries(a)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => ` ${k}="${typeof v === 'number' ? n(v) : esc(v as string)}"`)
