@@ -1,4 +1,4 @@
-// Serves dist/ for the journeys (e2e/run.mjs builds it first).
+// Serves the journey build dist-e2e/ for the journeys (e2e/run.mjs builds it first).
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -13,9 +13,9 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // E2E_DIST serves another build (e.g. one with the fixture tables) without rebuilding.
-  const dist = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '')}/` : fileURLToPath(new URL('../dist/', import.meta.url));
+  const dist = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '')}/` : fileURLToPath(new URL('../dist-e2e/', import.meta.url));
   if (!existsSync(`${dist}index.html`)) {
-    throw new Error('dist/index.html is missing: run `npm run build` (or `npm run test:e2e`, which builds) first');
+    throw new Error(`${dist}index.html is missing: run \`npm run test:e2e\`, which makes the journey build, first`);
   }
   const server = (await serveStatic(dist)) as { url: string; close(): Promise<void> };
   project.provide('baseUrl', server.url);

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  /** "1" only in the journey build: page-address flags such as ?home=shell take effect. */
+  readonly VITE_JOURNEY_FLAGS?: string;
 }

@@ -23,12 +23,15 @@ function DefaultHome(): ReactNode {
   );
 }
 
-/** "?home=shell" or "?home=catalogue" opens that screen as home whatever the default (journeys, debugging). */
-const FLAGGED_HOMES: Readonly<Record<string, () => ReactNode>> = {
-  shell: FinalCockpitReviewShell,
-  catalogue: CatalogueHome,
-};
-const AppHome = FLAGGED_HOMES[launchFlag('home') ?? ''] ?? DefaultHome;
+/**
+ * In the journey build, "?home=shell" or "?home=catalogue" opens that screen as home whatever the
+ * default. Elsewhere the home is always the consent gate (the condition is a build-time constant).
+ */
+function flaggedHome(): () => ReactNode {
+  const homes: Readonly<Record<string, () => ReactNode>> = { shell: FinalCockpitReviewShell, catalogue: CatalogueHome };
+  return homes[launchFlag('home') ?? ''] ?? DefaultHome;
+}
+const AppHome = import.meta.env.VITE_JOURNEY_FLAGS === '1' ? flaggedHome() : DefaultHome;
 
 export { useAppConfig } from '../app_config_context';
 export { useFavoriteProvider } from '../../provider/favorite_context';
