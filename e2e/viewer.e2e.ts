@@ -292,8 +292,10 @@ describe('viewer on bad packages (phone)', () => {
 });
 
 // The shipped app on the generated bundle: consent given, the viewer in the home frame's first tab.
-const bundle = fileURLToPath(new URL('../dist/preview_assets/final_mothers/', import.meta.url));
+const bundle = fileURLToPath(new URL('../dist-e2e/preview_assets/final_mothers/', import.meta.url));
 const CONSENT = { privacy_consent_version: '2026-11-03' };
+/** The startup animation has handed over to the home frame. */
+const STARTED = '[data-key="cockpit-app"]';
 
 type Rect = [number, number, number, number];
 interface Hotspot {
@@ -334,7 +336,8 @@ function lonelyHotspot(device: 'phone' | 'ipad'): { hotspot: Hotspot; x: number;
 
 describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)('viewer in the app on %s', (device) => {
   it('boots to the first scene with sharp tiles; a hotspot tap opens its panel page and back returns to a working viewer', async () => {
-    const app = await openApp(device, { prefs: CONSENT, waitFor: CANVAS });
+    const app = await openApp(device, { prefs: CONSENT, waitFor: false });
+    await app.page.locator(STARTED).waitFor({ state: 'attached', timeout: 30_000 });
     const first = await tilesSettled(app.page);
     expect(first.scene).toBe('overview');
     const target = lonelyHotspot(device === 'phone' ? 'phone' : 'ipad');
@@ -359,7 +362,8 @@ describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)(
   });
 
   it('four presses of the switch-view button visit every scene and return to the first', async () => {
-    const app = await openApp(device, { prefs: CONSENT, waitFor: CANVAS });
+    const app = await openApp(device, { prefs: CONSENT, waitFor: false });
+    await app.page.locator(STARTED).waitFor({ state: 'attached', timeout: 30_000 });
     await tilesSettled(app.page);
     const seen: string[] = [];
     for (let i = 0; i < 4; i += 1) {
