@@ -14,9 +14,14 @@ export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instrument
  * overview is one wide picture of the whole deck on both; instruments is always tall.
  */
 export const SCENE_SIZES: Readonly<Record<Device, Readonly<Record<ViewId, readonly [number, number]>>>> = {
-  phone: { overview: [6000, 4200], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
-  ipad: { overview: [6400, 4400], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
+  phone: { overview: [5000, 6000], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
+  ipad: { overview: [6400, 5200], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
 };
+
+/** Share of the overview frame above the deck: the windscreen. */
+export function windscreenShare(device: Device): number {
+  return device === 'phone' ? 0.34 : 0.2;
+}
 
 /** Panels the overview's miniatures make tappable too: their rows appear in two scenes. */
 const SHARED_IN_OVERVIEW = ['起落架选择器手柄', '左中央警告面板', '发动机主电门面板'];
@@ -64,7 +69,8 @@ export function layoutScene(plan: Plan, device: Device, id: ViewId, panelsOf: (v
   }
   const pad = Math.round(Math.min(SW, SH) * 0.035);
   const gap = Math.round(Math.min(SW, SH) * 0.018);
-  const W = SW - 2 * pad, H = SH - 2 * pad;
+  const top = id === 'overview' ? Math.round(SH * windscreenShare(device)) : 0;
+  const W = SW - 2 * pad, H = SH - 2 * pad - top;
   let lo = 0.01, hi = 20;
   for (let k = 0; k < 40; k++) {
     const mid = (lo + hi) / 2;
@@ -77,7 +83,7 @@ export function layoutScene(plan: Plan, device: Device, id: ViewId, panelsOf: (v
   const rowHeights = [...rows.values()].map((idx) => Math.max(...idx.map((i) => packed[i].h)));
   const usedH = rowHeights.reduce((a, b) => a + b, 0);
   const vgap = rows.size > 1 ? Math.min(gap * 4, (H - usedH) / (rows.size - 1)) : 0;
-  let y = pad + (H - usedH - vgap * (rows.size - 1)) / 2;
+  let y = top + pad + (H - usedH - vgap * (rows.size - 1)) / 2;
   const placements: Placement[] = [];
   [...rows.values()].forEach((idx, r) => {
     const widths = idx.map((i) => packed[i].w);
@@ -98,7 +104,8 @@ export function layoutScene(plan: Plan, device: Device, id: ViewId, panelsOf: (v
 export function sceneSvg(scene: Scene): string {
   const [W, H] = scene.size;
   let body = rect(0, 0, W, H, { fill: 'url(#gBay)' });
-  const rowsY = [...new Set(scene.placements.map((p) => p.y))];
+  if (scene.id === 'overview') body += windscreen(W, Math.round(H * windscreenShare(scene.device)));
+  const rowsY = scene.id === 'overview' ? [] : [...new Set(scene.placements.map((p) => p.y))];
   for (const y of rowsY) {
     const hs = scene.placements.filter((p) => p.y === y);
     const top = Math.min(...hs.map((p) => p.y)) - 10;
@@ -111,6 +118,25 @@ export function sceneSvg(scene: Scene): string {
     body += g(shadow + faceSvg(p.family), { transform: `translate(${n(p.x)} ${n(p.y)}) scale(${p.s.toFixed(6)})` });
   }
   return svgDoc(W, H, body);
+}
+
+/** The windscreen above the deck: four panes of sky over a distant runway, in their frames. */
+function windscreen(W: number, h: number): string {
+  const defs = '<linearGradient id="gSky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d4f8c"/><stop offset="0.72" stop-color="#8fb8dc"/><stop offset="0.74" stop-color="#5b6a55"/><stop offset="1" stop-color="#3a4536"/></linearGradient>';
+  const cx = W / 2;
+  const panes: Array<Array<[number, number]>> = [
+    [[cx - W * 0.02, h * 0.12], [cx - W * 0.28, h * 0.16], [cx - W * 0.3, h * 0.96], [cx - W * 0.02, h * 0.96]],
+    [[cx + W * 0.02, h * 0.12], [cx + W * 0.28, h * 0.16], [cx + W * 0.3, h * 0.96], [cx + W * 0.02, h * 0.96]],
+    [[cx - W * 0.31, h * 0.2], [cx - W * 0.47, h * 0.3], [cx - W * 0.49, h * 0.96], [cx - W * 0.33, h * 0.96]],
+    [[cx + W * 0.31, h * 0.2], [cx + W * 0.47, h * 0.3], [cx + W * 0.49, h * 0.96], [cx + W * 0.33, h * 0.96]],
+  ];
+  let out = `<defs>${defs}</defs>` + rect(0, 0, W, h, { fill: '#0e1013' });
+  for (const p of panes) out += poly(p, { fill: 'url(#gSky)', stroke: '#050607', 'stroke-width': W * 0.006, 'stroke-linejoin': 'round' });
+  const hy = h * 0.96 * 0.73 + h * 0.12 * 0.27;
+  out += poly([[cx - W * 0.006, hy], [cx + W * 0.006, hy], [cx + W * 0.06, h * 0.96], [cx - W * 0.06, h * 0.96]], { fill: '#2b2f33' }) +
+    line(cx, hy + h * 0.02, cx, h * 0.95, { stroke: '#e8e8e0', 'stroke-width': W * 0.002, 'stroke-dasharray': `${n(h * 0.03)} ${n(h * 0.03)}` });
+  out += rect(0, h * 0.94, W, h * 0.08, { fill: '#22262b' }) + line(0, h * 0.94, W, h * 0.94, { stroke: '#3c434a', 'stroke-width': 4 });
+  return out;
 }
 
 export type Region = [number, number, number, number];
