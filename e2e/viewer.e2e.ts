@@ -246,7 +246,7 @@ describe.each(deviceProjects)('viewer on %s', (device) => {
   });
 });
 
-describe('viewer on bad packages (phone)', () => {
+describe('viewer on bad packages', () => {
   it.each([
     ['unsafe', 'Bad state: Unsafe manifest'],
     ['missing-scenes', 'Bad state: Missing scenes'],
@@ -287,6 +287,18 @@ describe('viewer on bad packages (phone)', () => {
     expect(d.tilesDrawn).toBe(2);
     expect(harness.requests('corrupt-tile').get('tiles/overview/0/0_0.jpg')).toBe(2);
     expect(await line.count()).toBe(0);
+    await s.close();
+  });
+
+  it('on a tablet, a missing tile keeps failing after the retry while the corrupt one recovers', async () => {
+    const s = await openViewer('tablet', 'corrupt-tile');
+    const line = s.page.locator('[data-key="final-cockpit-error"]');
+    await line.waitFor();
+    // Level 1 (4 × 2 tiles) at the fit zoom: the corrupt and the missing tile fail, six are drawn.
+    await expect.poll(async () => (await diagnostics(s.page)).tilesDrawn).toBe(6);
+    await line.click();
+    await expect.poll(async () => (await diagnostics(s.page)).tilesDrawn).toBe(7);
+    await expect.poll(() => line.textContent()).toMatch(/^部分切片加载失败，可点击重试：.*tiles\/overview\/1\/3_1\.jpg/);
     await s.close();
   });
 });
