@@ -281,9 +281,11 @@ export function buildPlan(model: CockpitModel): Plan {
   for (const cp of components) {
     const a = cp.def.aliasOf;
     if (!a) continue;
-    const target = byView.get(a.view)?.find((t) => t.def.name === a.name);
-    if (!target) throw new Error(`Alias target missing: ${a.view}/${a.name} for ${cp.def.name}`);
-    if (target === cp || target.def.aliasOf) throw new Error(`Alias must point at a canonical row: ${cp.def.name}`);
+    // The target is the row of that name that is not itself an alias (an alias may share its name).
+    const named = byView.get(a.view)?.filter((t) => t.def.name === a.name && t !== cp) ?? [];
+    const target = named.find((t) => !t.def.aliasOf);
+    if (!named.length) throw new Error(`Alias target missing: ${a.view}/${a.name} for ${cp.def.name}`);
+    if (!target) throw new Error(`Alias must point at a canonical row: ${cp.def.name}`);
     aliases.set(cp.sourceKey, { target: target.sourceKey, declared: true });
   }
   const fcu = byView.get('instruments') ?? [];
