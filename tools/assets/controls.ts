@@ -233,7 +233,25 @@ export function litWords(spec: ControlSpec): { upper: string; lower: string } {
   return { upper, lower };
 }
 
+/** Mode buttons of the glareshield: the legend on the cap and a bar of green lights under it. */
+function modeButton(poses: string[], i: number, b: Box, legend: string): string {
+  const s = Math.min(b.w * 0.9, b.h * 0.8);
+  const w = Math.min(b.w * 0.92, s * 1.3);
+  const x = b.x + (b.w - w) / 2;
+  const y = b.y + (b.h - s) / 2;
+  const lit = isLit(poses[i], i);
+  const fs = fittedSize(legend, s * 0.24, w * 0.84);
+  const bar = (k: number) => rect(x + w * (0.2 + k * 0.22), y + s * 0.66, w * 0.16, s * 0.1, { fill: lit ? C.green : C.greenDim, rx: s * 0.02 });
+  return rect(x - s * 0.05, y - s * 0.05, w + s * 0.1, s * 1.1, { fill: '#101214', rx: s * 0.1 }) +
+    rect(x, y, w, s, { fill: 'url(#gBtn)', rx: s * 0.08, stroke: '#050606', 'stroke-width': 1 }) +
+    text(legend, x + w / 2, y + s * 0.36 + fs * 0.36, fs, C.engrave, { anchor: 'middle', font: 'placardBold' }) +
+    bar(0) + bar(1) + bar(2) + rect(x, y, w, s * 0.4, { fill: 'url(#gGlass)', rx: s * 0.08 });
+}
+
+const MODE_PANELS = /飞行控制组件|电子飞行仪表控制面板|ECAM控制面板|ECAM 控制面板/;
+
 const litPushbutton: Drawer = (spec, poses, i, b, legend) => {
+  if (MODE_PANELS.test(spec.panel ?? '') && legend && !poses.some((p) => /FAULT/i.test(p))) return modeButton(poses, i, b, legend);
   const s = Math.min(b.w * 0.9, b.h * 0.62);
   const x = b.x + (b.w - s) / 2;
   const labelH = Math.max(9, Math.min(b.h * 0.2, 34));
