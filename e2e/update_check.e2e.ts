@@ -85,11 +85,15 @@ describe.each(deviceProjects)('update check on %s', (device) => {
     });
     await screenshot(page, `update-forced-${device}`);
 
-    // Neither the barrier nor the back gesture puts it off.
+    // Neither the barrier nor the back gesture puts it off, however often; the page stays.
     await tap(page, 6, app.device.height - 6);
-    await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await page.locator(DIALOG).count()).toBe(1);
+    const address = page.url();
+    for (let back = 0; back < 2; back++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(address);
+      expect(await page.locator(DIALOG).count()).toBe(1);
+    }
 
     const popup = context.waitForEvent('page');
     await press(page, '[data-key="update-now"]');

@@ -41,4 +41,22 @@ describe('WebNavigation', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(window.history.state).toEqual({ routeDepth: 1 });
   });
+
+  it.each([
+    ['consumed without a pop (a forced dialog)', true],
+    ['refused', false],
+  ])('puts the entry back after a back that was %s, so the next back comes to the app too', async (_name, consumed) => {
+    const nav = new WebNavigation();
+    nav.setDepth(1);
+    const onBack = vi.fn(() => consumed);
+    const off = nav.onBack(onBack);
+    for (const times of [1, 2]) {
+      const landed = popstate();
+      window.history.back();
+      await landed;
+      expect(onBack).toHaveBeenCalledTimes(times);
+      expect(window.history.state).toEqual({ routeDepth: 1 });
+    }
+    off();
+  });
 });

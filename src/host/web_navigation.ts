@@ -45,8 +45,11 @@ export class WebNavigation implements SystemNavigation {
       // The user went back: one entry of ours is gone.
       if (this.historyDepth === 0) return;
       this.historyDepth -= 1;
-      // A handled back lowers the wanted depth through setDepth; otherwise put the entry back.
-      if (!this.dispatch()) this.sync();
+      // A back that popped a route has lowered the wanted depth (setDepth from the handler). One
+      // that was refused, or consumed without a pop (a forced update dialog), leaves the depth as
+      // it was: the entry is put back, or the next back would leave the page.
+      this.dispatch();
+      this.sync();
     });
     if (Capacitor.isNativePlatform()) {
       void App.addListener('backButton', () => {

@@ -49,6 +49,8 @@ describe('NavigatorHost', () => {
     });
     act(() => {
       expect(fake.navigation.pressBack()).toBe(true);
+      // Reported before any render, so the web history does not put the popped entry back.
+      expect(fake.navigation.depth).toBe(0);
     });
     expect(await result).toBeUndefined();
     expect(screen.queryByText('p1:top')).toBeNull();

@@ -100,7 +100,17 @@ export function NavigatorHost({
   const entries = navigator.entries;
   const depth = entries.length;
 
-  useEffect(() => host().navigation.onBack(() => navigator.maybePop()), [navigator]);
+  // The new depth is reported at once: the web history puts the entry back after a back that
+  // did not lower it by the time the handler returns.
+  useEffect(
+    () =>
+      host().navigation.onBack(() => {
+        if (!navigator.maybePop()) return false;
+        host().navigation.setDepth(navigator.entries.length);
+        return true;
+      }),
+    [navigator],
+  );
   useEffect(() => {
     host().navigation.setDepth(depth);
   }, [depth]);
