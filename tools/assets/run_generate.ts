@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import type { ArtworkKindName, CockpitModel } from '../../content/model';
 import { FIXED_PICTURES, OVERRIDES, type Rect4 } from './fixed_geometry';
-import { ICON_INK, ICON_SIZE, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
+import { ICON_INK, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
 import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers';
 import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
@@ -174,5 +174,4 @@ export async function main(args: string[]): Promise<void> {
   console.log(`assets: model ${source}, ${panels} panels, ${plan.components.length} components, ${jobs.length + derived.length} pictures (${rendered} rendered), ${scenes.length} scenes, removed ${removed} stale; ${secs} s`);
   for (const device of DEVICES) console.log(`assets: ${device} edition ${mb(dirSize(join(publicDir, MOTHERS, device)))}`);
   console.log(`assets: whole bundle ${mb(dirSize(join(publicDir, 'assets')) + dirSize(join(publicDir, MOTHERS)))}`);
-  void ICON_SIZE;
 }
