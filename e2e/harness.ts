@@ -13,6 +13,8 @@
  * Devices: phone 393x851 @2.75, tablet 800x1280 @2, tabletLandscape 1280x800 @2, all touch.
  * Every request that leaves the loopback server is aborted unless `onContext` routes it, except
  * the vendor's version request, which answers "no update" (`vendorVersion` changes the answer).
+ * Loopback addresses (a journey's own servers, e.g. the vendor API of the update check through the
+ * journey build's ?api= flag) are reached for real.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -119,6 +121,8 @@ export interface OpenAppOptions {
   waitFor?: string | false;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /** Default wait: the app root has replaced the launch screen. */
 export const APP_READY = '#root [data-app-root]';
 
@@ -138,6 +142,7 @@ export async function openApp(deviceName: DeviceName, options: OpenAppOptions = 
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    if (LOOPBACK_HOSTS.has(new URL(url).hostname)) return route.continue();
     if (vendorVersion && new URL(url).pathname.endsWith('/api/app/version')) {
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(vendorVersion) });
     }

@@ -1,37 +1,108 @@
 // The update check as a person meets it: once the home frame is up, the app asks the vendor API
-// and offers a newer version. The app's real request leaves the page through its own fetch; the
-// test answers it at the browser's network boundary (whatever base address the build was made
-// with), so every app-side step runs for real.
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, deviceProjects, openApp, screenshot, tap } from './harness';
+// and offers a newer version. The journey build points the app at a loopback HTTP server started
+// here (?api=), so the browser's own request, CORS, status handling and time limit all run for
+// real; the download address is served by the same server.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, deviceProjects, openApp, screenshot, tap, type AppSession, type DeviceName } from './harness';
 
 afterAll(closeBrowser);
+// Servers of a journey that failed half-way are closed too.
+const running: VendorServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
 
 const CONSENTED = { privacy_consent_version: '2026-11-03' };
 const DIALOG = '[data-key="update-dialog"]';
-const DOWNLOAD = 'https://download.corvane.example/corvane-9.0.0.apk';
+const HOME = '[data-key="home-page"]';
+const DOWNLOAD_PATH = '/corvane-9.0.0.apk';
+const CORS = { 'access-control-allow-origin': '*' };
 
 interface Answer {
   readonly status: number;
+  readonly type: string;
   readonly body: string;
 }
 
-/** Answers the version request and records the request addresses; the download page loads blank. */
-async function vendorApi(context: BrowserContext, answer: Answer, requests: URL[]): Promise<void> {
-  await context.route(
-    (url) => url.pathname.endsWith('/api/app/version'),
-    (route: Route) => {
-      requests.push(new URL(route.request().url()));
-      return route.fulfill({
-        status: answer.status,
-        contentType: 'application/json; charset=utf-8',
-        headers: { 'access-control-allow-origin': '*' },
-        body: answer.body,
+/** What the vendor server does with the version request: answer it, or keep it open. */
+type Reply = Answer | { readonly hangMs: number; readonly then: Answer };
+
+interface VendorServer {
+  /** Base address of the API, for ?api=. */
+  readonly base: string;
+  readonly download: string;
+  reply: Reply;
+  /** Addresses of the version requests received. */
+  readonly requests: URL[];
+  /** Milliseconds from arrival until the client gave a kept-open request up, per request. */
+  readonly givenUpAfterMs: number[];
+  downloads: number;
+  close(): Promise<void>;
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  res.writeHead(answer.status, { ...CORS, 'content-type': answer.type });
+  res.end(answer.body);
+}
+
+async function vendorServer(): Promise<VendorServer> {
+  const vendor: Omit<VendorServer, 'base' | 'download' | 'close'> = {
+    reply: answer({ needUpdate: false }),
+    requests: [],
+    givenUpAfterMs: [],
+    downloads: 0,
+  };
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'access-control-allow-headers': '*' }).end();
+    } else if (url.pathname === '/api/app/version') {
+      vendor.requests.push(url);
+      const reply = vendor.reply;
+      if (!('hangMs' in reply)) return send(res, reply);
+      const arrived = Date.now();
+      const late = setTimeout(() => send(res, reply.then), reply.hangMs);
+      res.on('close', () => {
+        clearTimeout(late);
+        if (!res.writableEnded) vendor.givenUpAfterMs.push(Date.now() - arrived);
       });
-    },
-  );
-  await context.route(DOWNLOAD, (route: Route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }));
+    } else if (url.pathname === DOWNLOAD_PATH) {
+      vendor.downloads += 1;
+      send(res, { status: 200, type: 'text/plain', body: 'apk' });
+    } else {
+      send(res, { status: 404, type: 'text/plain', body: 'not found' });
+    }
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let closed: Promise<void> | null = null;
+  const started = Object.assign(vendor, {
+    base,
+    download: `${base}${DOWNLOAD_PATH}`,
+    close: () =>
+      (closed ??= new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      })),
+  });
+  running.push(started);
+  return started;
+}
+
+/** A loopback port nobody listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((ok) => server.close(() => ok()));
+  return port;
+}
+
+function openAgainst(device: DeviceName, api: string, waitFor: string, extra = ''): Promise<AppSession> {
+  return openApp(device, { prefs: CONSENTED, path: `?home=shell&api=${encodeURIComponent(api)}${extra}`, waitFor });
 }
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -45,19 +116,20 @@ async function press(page: Page, selector: string): Promise<void> {
   await tap(page, x, y);
 }
 
-const answer = (body: unknown, status = 200): Answer => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+function answer(body: unknown, status = 200, type = 'application/json; charset=utf-8'): Answer {
+  return { status, type, body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+/** The browser's own line for a failed or refused load; anything else is an error of the app. */
+const appErrors = (app: AppSession): string[] => app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource:'));
 
 describe.each(deviceProjects)('update check on %s', (device) => {
   it('offers a forced update that only the update button closes, and opens the download address', async () => {
-    const requests: URL[] = [];
-    const app = await openApp(device, {
-      prefs: CONSENTED,
-      path: '?home=shell',
-      waitFor: DIALOG,
-      onContext: (context) =>
-        vendorApi(context, answer({ needUpdate: true, forceUpdate: true, versionName: 'V9.0.0', downloadUrl: DOWNLOAD, updateLog: '全新驾驶舱场景\n修复已知问题' }), requests),
-    });
+    const vendor = await vendorServer();
+    vendor.reply = answer({ needUpdate: true, forceUpdate: true, versionName: 'V9.0.0', downloadUrl: vendor.download, updateLog: '全新驾驶舱场景\n修复已知问题' });
+    const app = await openAgainst(device, vendor.base, DIALOG);
     const { page, context } = app;
+    const requests = vendor.requests;
     expect(requests).toHaveLength(1);
     expect([...requests[0].searchParams]).toEqual([
       ['appId', '4'],
@@ -99,22 +171,21 @@ describe.each(deviceProjects)('update check on %s', (device) => {
     await press(page, '[data-key="update-now"]');
     const opened = await popup;
     await opened.waitForLoadState();
-    expect(opened.url()).toBe(DOWNLOAD);
+    expect(opened.url()).toBe(vendor.download);
+    expect(await opened.locator('body').textContent()).toBe('apk');
+    expect(vendor.downloads).toBe(1);
     await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
     // The app goes on running underneath.
-    expect(await page.locator('[data-key="home-page"]').count()).toBe(1);
+    expect(await page.locator(HOME).count()).toBe(1);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
+    await vendor.close();
   });
 
   it('lets an optional update be put off, and shows the default text for an empty log', async () => {
-    const requests: URL[] = [];
-    const app = await openApp(device, {
-      prefs: CONSENTED,
-      path: '?home=shell',
-      waitFor: DIALOG,
-      onContext: (context) => vendorApi(context, answer({ needUpdate: true, downloadUrl: DOWNLOAD }), requests),
-    });
+    const vendor = await vendorServer();
+    vendor.reply = answer({ needUpdate: true, downloadUrl: vendor.download });
+    const app = await openAgainst(device, vendor.base, DIALOG);
     const { page, context } = app;
     expect(await page.locator('[data-key="update-dialog-title"]').textContent()).toBe('发现新版本 ');
     expect(await page.locator('[data-key="update-dialog-content"]').textContent()).toBe('有新版本可用，建议更新');
@@ -125,29 +196,65 @@ describe.each(deviceProjects)('update check on %s', (device) => {
     await press(page, '[data-key="update-later"]');
     await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
     expect(popups).toBe(0);
-    expect(requests).toHaveLength(1);
+    expect(vendor.downloads).toBe(0);
+    expect(vendor.requests).toHaveLength(1);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
+    await vendor.close();
   });
 
   it.each([
     ['no update', answer({ needUpdate: false, versionName: 'V9.0.0' })],
     ['needUpdate given as text', answer({ needUpdate: 'true', versionName: 'V9.0.0' })],
-    ['a server error', answer({ message: '服务器维护中' }, 500)],
-    ['an answer that is not JSON', answer('<html>maintenance</html>')],
+    ['a refusal (401)', answer({ message: '未授权', needUpdate: true }, 401)],
+    ['a server error with a JSON message (500)', answer({ message: '服务器维护中', needUpdate: true }, 500)],
+    ['a server error page (500, not JSON)', answer('<html>maintenance</html>', 500, 'text/html')],
+    ['a 200 answer that is not JSON', answer('<html>maintenance</html>', 200, 'text/html')],
   ])('shows nothing for %s', async (_name, reply) => {
-    const requests: URL[] = [];
+    const vendor = await vendorServer();
+    vendor.reply = reply;
+    const app = await openAgainst(device, vendor.base, HOME);
+    await expect.poll(() => vendor.requests.length, { timeout: 15_000 }).toBe(1);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator(DIALOG).count()).toBe(0);
+    expect(appErrors(app)).toEqual([]);
+    await app.close();
+    await vendor.close();
+  });
+
+  it('gives a request that hangs up at the time limit, so a late update answer is never shown', async () => {
+    const LIMIT_MS = 1000;
+    const vendor = await vendorServer();
+    // Without the limit the app would show this forced update once the server answers.
+    vendor.reply = { hangMs: LIMIT_MS + 1500, then: answer({ needUpdate: true, forceUpdate: true, versionName: 'V9.0.0' }) };
+    const app = await openAgainst(device, vendor.base, HOME, `&apiTimeoutMs=${LIMIT_MS}`);
+    await expect.poll(() => vendor.givenUpAfterMs.length, { timeout: 15_000 }).toBe(1);
+    // The browser starts the limit just before sending; the server sees the request a little later.
+    expect(vendor.givenUpAfterMs[0]).toBeGreaterThanOrEqual(LIMIT_MS - 300);
+    await app.page.waitForTimeout(2000);
+    expect(await app.page.locator(DIALOG).count()).toBe(0);
+    expect(await app.page.locator(HOME).count()).toBe(1);
+    expect(appErrors(app)).toEqual([]);
+    await app.close();
+    await vendor.close();
+  });
+
+  it('shows nothing when the connection is refused', async () => {
+    const api = `http://127.0.0.1:${await closedPort()}`;
+    const failures: string[] = [];
     const app = await openApp(device, {
       prefs: CONSENTED,
-      path: '?home=shell',
-      waitFor: '[data-key="home-page"]',
-      onContext: (context) => vendorApi(context, reply, requests),
+      path: `?home=shell&api=${encodeURIComponent(api)}`,
+      waitFor: HOME,
+      onContext: async (context) =>
+        context.on('requestfailed', (request) => {
+          if (request.url().startsWith(`${api}/api/app/version`)) failures.push(request.failure()?.errorText ?? '');
+        }),
     });
-    const { page } = app;
-    await expect.poll(() => requests.length, { timeout: 15_000 }).toBe(1);
-    await page.waitForTimeout(500);
-    expect(await page.locator(DIALOG).count()).toBe(0);
-    expect(app.consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
+    await expect.poll(() => failures, { timeout: 15_000 }).toEqual(['net::ERR_CONNECTION_REFUSED']);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator(DIALOG).count()).toBe(0);
+    expect(appErrors(app)).toEqual([]);
     await app.close();
   });
 });

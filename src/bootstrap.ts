@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { AppConfigScope } from './app/app_config_context';
 import { versionLabelOf } from './app/app_config';
+import { journeyApiBaseUrl } from './api/journey_api';
 import { appSettings } from './app/settings';
 import { applyAppFullscreen } from './app/system_ui';
 import { AppFullscreenGuard } from './app/view/app_fullscreen_guard';
@@ -51,7 +52,7 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>, d
   installErrorHook();
   host();
   await applyAppFullscreen();
-  deps.configureApi(appSettings.apiBaseUrl);
+  deps.configureApi(journeyApiBaseUrl() ?? appSettings.apiBaseUrl);
   const versionLabel = versionLabelOf(await host().version.versionName());
 
   const load = deps.loadProfile ?? loadProfileComponents;

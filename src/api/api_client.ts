@@ -3,6 +3,7 @@ import { host } from '../host/host';
 import type { Http, HttpResponse } from '../host/types';
 import { FormatException } from '../toolkit/errors';
 import { ApiException } from './api_exception';
+import { journeyApiTimeoutMs } from './journey_api';
 
 export const VERSION_PATH = '/api/app/version';
 /** How long the version request may take before it is given up. */
@@ -50,7 +51,7 @@ export class ApiClient {
   private static _instance: ApiClient | null = null;
 
   static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient();
+    ApiClient._instance ??= new ApiClient(appSettings.apiBaseUrl, () => host().http, journeyApiTimeoutMs(API_TIMEOUT_MS) ?? API_TIMEOUT_MS);
     return ApiClient._instance;
   }
 
