@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -43,6 +43,7 @@ describe('a small rendered edition', () => {
   const only = (names: string[]) => assetChecks.filter((c) => names.includes(c.name));
   const names = ['tile pyramids', 'previews', 'scene hashes'];
   let results: SceneResult[] = [];
+  const rerender: Array<() => Promise<SceneResult>> = [];
 
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'assets-check-'));
@@ -54,10 +55,12 @@ describe('a small rendered edition', () => {
         const s: Scene = { device, id, size: [1500 + i * 7, 1100], placements: [] };
         const svg = svgDoc(s.size[0], s.size[1], rect(0, 0, s.size[0], s.size[1], { fill: '#234' }) + rect(100 * i, 40, 300, 200, { fill: '#c84' }));
         edition.push(await renderScene(s, svg, cache, join(root, 'public')));
+        if (device === 'phone') rerender.push(() => renderScene(s, svg, new OutputCache(join(root, 'cache'), join(root, 'public')), join(root, 'public')));
       }
       writeEdition(join(root, 'public'), device, edition, edition.map(() => []));
       if (device === 'phone') results = edition;
     }
+    cache.save();
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -77,5 +80,12 @@ describe('a small rendered edition', () => {
     expect(tiles).toMatch(/tile missing: phone\/overhead\/.*\/2_2\.webp/);
     expect(tiles).toMatch(/overhead .*0_1\.webp is 600x512/);
     expect(r.get('scene hashes')).toEqual(expect.arrayContaining([expect.stringMatching(/phone\/pedestal: imageSHA256 does not match/)]));
+  });
+
+  it('renders a scene again when one of its tiles has gone', async () => {
+    const tile = join(root, 'public', MOTHERS, results[2].levels[0].path.replace('{x}', '1').replace('{y}', '1'));
+    unlinkSync(tile);
+    await rerender[2]();
+    expect(existsSync(tile)).toBe(true);
   });
 });

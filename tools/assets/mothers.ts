@@ -2,7 +2,7 @@
 // and its preview; then the manifest and the coordinates document of each device edition.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { keyOf, removeTree, svgInput, writeAtomic, type OutputCache } from './pipeline';
 import type { Device, HotspotRecord, Scene } from './scenes';
@@ -43,7 +43,12 @@ export async function renderScene(scene: Scene, svg: string, cache: OutputCache,
   }));
   const preview = `${base}/preview.webp`;
   const hit = cache.entry(rel);
-  if (cache.fresh(rel, key, join(publicDir, rel)) && existsSync(full) && hit?.sha256) {
+  // Up to date only when every tile of every level is still on disk, not just the folder.
+  const complete = () => levels.every((l) => {
+    const dir = join(publicDir, MOTHERS, dirname(l.path));
+    return existsSync(dir) && readdirSync(dir).length === l.cols * l.rows;
+  }) && existsSync(join(publicDir, MOTHERS, preview));
+  if (cache.fresh(rel, key, join(publicDir, rel)) && existsSync(full) && hit?.sha256 && complete()) {
     return { id: scene.id, sha256: hit.sha256, width: W, height: H, preview, levels };
   }
   const png = await svgInput(svg).png({ compressionLevel: 6 }).toBuffer();
@@ -53,13 +58,13 @@ export async function renderScene(scene: Scene, svg: string, cache: OutputCache,
   const tmp = `${dir}.tmp`;
   removeTree(tmp);
   mkdirSync(tmp, { recursive: true });
-  await sharp(png, { limitInputPixels: false }).webp({ quality: 72, effort: 4 })
+  await sharp(png, { limitInputPixels: false }).webp({ quality: 82, effort: 4 })
     .tile({ size: TILE, overlap: 0, layout: 'dz', depth: 'onepixel' }).toFile(join(tmp, 'tiles.dz'));
   rmSync(join(tmp, 'tiles.dzi'), { force: true });
   rmSync(join(tmp, 'tiles_files', 'vips-properties.xml'), { force: true });
   const keep = new Set(levels.map((l) => l.path.split('/')[3]));
   for (const d of readdirSync(join(tmp, 'tiles_files'))) if (!keep.has(d)) removeTree(join(tmp, 'tiles_files', d));
-  const pv = await sharp(png, { limitInputPixels: false }).resize(PREVIEW_MAX, PREVIEW_MAX, { fit: 'inside' }).webp({ quality: 80 }).toBuffer();
+  const pv = await sharp(png, { limitInputPixels: false }).resize(PREVIEW_MAX, PREVIEW_MAX, { fit: 'inside' }).webp({ quality: 85 }).toBuffer();
   writeFileSync(join(tmp, 'preview.webp'), pv);
   removeTree(dir);
   renameSync(tmp, dir);

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 /** Bump when the encoding of outputs changes in a way the job inputs do not show. */
-export const PIPELINE_VERSION = 'p1';
+export const PIPELINE_VERSION = 'p2';
 
 export interface Measure { size: [number, number]; bounds: [number, number, number, number] }
 
