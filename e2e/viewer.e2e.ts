@@ -185,8 +185,10 @@ describe.each(deviceProjects)('viewer on %s', (device) => {
       decodeConcurrency: 1,
       pendingTileCount: 0,
     });
+    // The log line comes before the repaint that follows it; wait for the new ledger.
+    await expect.poll(async () => (await diagnostics(s.page)).cacheBudgetBytes).toBe(16777216);
     const after = await tilesSettled(s.page);
-    expect(after.cacheBudgetBytes).toBe(16777216);
+    expect(after.decodeConcurrency).toBe(1);
     expect(after.pendingTileCount).toBeLessThanOrEqual(16);
     await s.close();
   });
