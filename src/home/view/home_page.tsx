@@ -179,8 +179,13 @@ export function HomePage(props: HomePageProps): ReactNode {
       <div style={{ position: 'absolute', inset: 0 }}>
         <KeepAliveStack index={state.currentIndex}>
           {[
-            // The cockpit tab starts below the bar; the other two extend behind it.
-            <div key="cockpit" data-key="home-tab-cockpit" style={{ position: 'absolute', inset: 0, top: topInset }}>
+            // The cockpit tab starts below the bar, which has taken the top inset already; the
+            // other two extend behind it.
+            <div
+              key="cockpit"
+              data-key="home-tab-cockpit"
+              style={{ position: 'absolute', inset: 0, top: topInset, ['--cockpit-review-safe-top' as string]: '0px' }}
+            >
               {reviewBuilder(requestTab)}
             </div>,
             <div key="favourites" data-key="home-tab-favourites" style={{ position: 'absolute', inset: 0, ['--home-top-inset' as string]: topInset }}>
