@@ -202,34 +202,32 @@ export function sceneHotspots(plan: Plan, scene: Scene): HotspotRecord[] {
       }
     }
   }
-  {
-    for (const { cp, ...p } of shown) {
-      const [rx, ry, rw, rh] = cp.def.rect;
-      const sx = (v: number) => round2(p.x + v * p.s);
-      const sy = (v: number) => round2(p.y + v * p.s);
-      const toScene = (r: readonly [number, number, number, number]): Region => [sx(r[0]), sy(r[1]), round2(r[2] * p.s), round2(r[3] * p.s)];
-      const parts = hitParts(cp.def.kind, [rx, ry, rw, rh]);
-      const alias = plan.aliases.get(cp.sourceKey);
-      const target = alias ? byKey.get(alias.target) ?? cp : cp;
-      const rec: HotspotRecord = {
-        id: hotspotId(cp), enabled: true, reviewStatus: 'verified',
-        rect: toScene([rx, ry, rw, rh]),
-        sourceProfile: cp.table,
-        destination: destinationOf(target),
-        legacyRect: [...cp.legacyRect], detailFocusRect: [...cp.detailFocus],
-        originalDestination: {
-          initialComponentName: cp.def.name, componentAssetPath: cp.assetPath, panelName: cp.panel.name, view: VIEW_NAMES[cp.view].aircraftView,
-        },
-      };
-      if (cp.record % 17 === 0) { rec.csvRecord = cp.record; rec.sourceView = cp.view; } else rec.sourceRecord = cp.record;
-      if (parts.split) rec.regions = [toScene(parts.main), ...parts.extra.map(toScene)];
-      else if (parts.extra.length) { rec.rect = toScene(parts.main); rec.additionalRegions = parts.extra.map(toScene); }
-      if (alias?.declared) {
-        if ((declaredForm.get(cp.sourceKey) ?? 0) % 2 === 0) rec.duplicateOf = hotspotId(target);
-        else rec.canonicalSourceRecord = { sourceProfile: target.table, sourceRecord: target.record };
-      }
-      out.push(rec);
+  for (const { cp, ...p } of shown) {
+    const [rx, ry, rw, rh] = cp.def.rect;
+    const sx = (v: number) => round2(p.x + v * p.s);
+    const sy = (v: number) => round2(p.y + v * p.s);
+    const toScene = (r: readonly [number, number, number, number]): Region => [sx(r[0]), sy(r[1]), round2(r[2] * p.s), round2(r[3] * p.s)];
+    const parts = hitParts(cp.def.kind, [rx, ry, rw, rh]);
+    const alias = plan.aliases.get(cp.sourceKey);
+    const target = alias ? byKey.get(alias.target) ?? cp : cp;
+    const rec: HotspotRecord = {
+      id: hotspotId(cp), enabled: true, reviewStatus: 'verified',
+      rect: toScene([rx, ry, rw, rh]),
+      sourceProfile: cp.table,
+      destination: destinationOf(target),
+      legacyRect: [...cp.legacyRect], detailFocusRect: [...cp.detailFocus],
+      originalDestination: {
+        initialComponentName: cp.def.name, componentAssetPath: cp.assetPath, panelName: cp.panel.name, view: VIEW_NAMES[cp.view].aircraftView,
+      },
+    };
+    if (cp.record % 17 === 0) { rec.csvRecord = cp.record; rec.sourceView = cp.view; } else rec.sourceRecord = cp.record;
+    if (parts.split) rec.regions = [toScene(parts.main), ...parts.extra.map(toScene)];
+    else if (parts.extra.length) { rec.rect = toScene(parts.main); rec.additionalRegions = parts.extra.map(toScene); }
+    if (alias?.declared) {
+      if ((declaredForm.get(cp.sourceKey) ?? 0) % 2 === 0) rec.duplicateOf = hotspotId(target);
+      else rec.canonicalSourceRecord = { sourceProfile: target.table, sourceRecord: target.record };
     }
+    out.push(rec);
   }
   // A tap where two different targets overlap belongs to the smaller one: cut it out of the larger.
   const keys = out.map((h) => JSON.stringify(Object.values(h.destination)));
