@@ -11,11 +11,12 @@ export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instrument
 
 /**
  * Full image sizes. Phones get portrait frames for the panel walls and tablets wider ones; the
- * overview is one wide picture of the whole deck on both; instruments is always tall.
+ * overview is the deck under its windscreen. Instruments is taller than the screen of its device
+ * class, so that at the width-filling zoom it pans vertically.
  */
 export const SCENE_SIZES: Readonly<Record<Device, Readonly<Record<ViewId, readonly [number, number]>>>> = {
-  phone: { overview: [5000, 6000], overhead: [4500, 6000], instruments: [4000, 7000], pedestal: [4500, 6000] },
-  ipad: { overview: [6400, 5200], overhead: [6400, 4800], instruments: [4800, 6400], pedestal: [6400, 4800] },
+  phone: { overview: [5000, 6000], overhead: [4500, 6000], instruments: [3600, 8400], pedestal: [4500, 6000] },
+  ipad: { overview: [6400, 5200], overhead: [6400, 4800], instruments: [4400, 7600], pedestal: [6400, 4800] },
 };
 
 /** Share of the overview frame above the deck: the windscreen. */
