@@ -146,6 +146,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   private pendingKeys = new Set<string>();
   private cacheBytes = 0;
   private lastImageRect: ReviewRect | null = null;
+  /** The canvas area's size at its last layout. */
+  private areaSize: ReviewSize | null = null;
   private levelsCache: { scene: JsonRecord; levels: FinalMotherLevel[] } | null = null;
   private readonly removers: (() => void)[] = [];
 
@@ -235,17 +237,26 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   /** The canvas area was laid out at this maximum size; an inactive viewer keeps its last size. */
   layoutCanvasArea(size: ReviewSize, bottomInset: number): void {
-    const empty = this.viewportSize.width === 0 || this.viewportSize.height === 0;
-    let changed = false;
-    if ((this.active || empty) && (size.width !== this.viewportSize.width || size.height !== this.viewportSize.height)) {
-      this.viewportSize = { width: size.width, height: size.height };
-      changed = true;
-    }
+    this.areaSize = { width: size.width, height: size.height };
+    let changed = this.adoptAreaSize();
     if (bottomInset !== this.bottomInset) {
       this.bottomInset = bottomInset;
       changed = true;
     }
     if (changed) this.rebuild();
+  }
+
+  /**
+   * Takes the area's latest size as the viewport while active (or still sizeless). The area is
+   * only measured when it changes, so a size offered while inactive is taken when activity returns.
+   */
+  private adoptAreaSize(): boolean {
+    const size = this.areaSize;
+    const empty = this.viewportSize.width === 0 || this.viewportSize.height === 0;
+    if (size === null || !(this.active || empty)) return false;
+    if (size.width === this.viewportSize.width && size.height === this.viewportSize.height) return false;
+    this.viewportSize = size;
+    return true;
   }
 
   rebuild(): void {
@@ -512,6 +523,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   updateActivity(): void {
     this.active = this.visible && this.foreground && !this.navigating;
+    this.adoptAreaSize();
     if (!this.active) {
       this.selectionToken += 1;
       this.pendingSceneIndex = null;
@@ -549,6 +561,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   endNavigation(): void {
     this.navigating = false;
     this.active = this.visible && this.foreground;
+    this.adoptAreaSize();
     if (this.mounted) this.rebuild();
   }
 

@@ -169,6 +169,17 @@ describe('activity', () => {
     expect(d.fake.assets.reads.filter((p) => p.endsWith('manifest.json'))).toHaveLength(manifestReads);
   });
 
+  it('an area resized while the tab is hidden is taken at its new size when the tab returns', async () => {
+    const d = await ReviewDriver.start();
+    d.setVisible(false);
+    d.state.layoutCanvasArea({ width: 600, height: 900 }, 0);
+    expect(d.state.viewportSize).toEqual({ width: 400, height: 800 });
+    d.setVisible(true);
+    expect(d.state.viewportSize).toEqual({ width: 600, height: 900 });
+    await d.streamAll();
+    expect(d.state.reviewDiagnostics()).toMatchObject({ viewportWidth: 600, viewportHeight: 900 });
+  });
+
   it.each(['paused', 'inactive', 'hidden'] as const)('leaving the resumed state (%s) deactivates; resuming reactivates', async (state) => {
     const d = await ReviewDriver.start();
     await d.streamAll();
