@@ -15,6 +15,7 @@ describe('model validation', () => {
   it.each<[string, (m: CockpitModel) => void, RegExp]>([
     ['a rect past the face', (m) => { firstComponent(m).rect = [1300, 120, 200, 240]; }, /outside its panel face: 燃油系统控制面板/],
     ['a picture name leaving its folder', (m) => { firstComponent(m).picture = '../x.png'; }, /Bad picture name/],
+    ['a state folder leaving its panel', (m) => { firstComponent(m).stateFolder = 'a/../../b'; }, /Bad state folder/],
     ['a state picture that is no picture', (m) => { firstComponent(m).states[0].picture = 'a.gif'; }, /Bad state picture/],
     ['two rows of one name in a view', (m) => { m.views[1].panels[1].components[0].name = firstComponent(m).name; }, /Duplicate component name in view overhead/],
     ['an alias to nothing', (m) => { firstComponent(m).aliasOf = { view: 'pedestal', name: '无此部件' }; }, /Alias target missing/],

@@ -161,6 +161,8 @@ export function validateModel(model: CockpitModel): void {
         if (c.name.trim() !== c.name || !c.name) throw new Error(`Component name must be trimmed and non-empty: "${c.name}" in ${p.name}`);
         const pic = pictureOf(c);
         if (/[/\\]|\.\./.test(pic) || !/\.png$/i.test(pic)) throw new Error(`Bad picture name: ${pic}`);
+        const folder = c.stateFolder ?? c.name;
+        if (/[/\\]|\.\./.test(folder)) throw new Error(`Bad state folder: ${folder}`);
         const [x, y, w, h] = c.rect;
         if (!(w > 0 && h > 0 && x >= 0 && y >= 0) || x + w > p.size[0] + 0.5 || y + h > p.size[1] + 0.5) {
           throw new Error(`Component rect outside its panel face: ${p.name}/${c.name}`);
