@@ -24,6 +24,8 @@ import {
   tables,
   type FixtureRow,
 } from './route_fixture.test_support';
+import { describeResolution, referenceResolve } from './route_fixture_reference.test_support';
+import type { Hotspot } from './final_cockpit_hit_test';
 
 function build(hotspots: readonly unknown[] = allHotspots(), texts: ProfileText[] = tables(), aircraft = catalogue()) {
   return new FinalCockpitRouteAdapter(aircraft, texts, hotspots);
@@ -428,5 +430,95 @@ describe('route signature', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('resolve against a plain reading of the rules', () => {
+  const views = ['总览', '头顶面板', '主仪表面板', '中央控制台'];
+  const ids = ['corvane_fcu-1', 'corvane_fcu-2', 'corvane_fcu-4', 'corvane_fcu-9', 'corvane_ovhd-1', 'nobody'];
+  const change = fc.oneof(
+    fc.record({ detailFocusRect: fc.constantFrom([2, 2, 3, 3], [0, 0, 0, 1], [1, 2]) }),
+    fc.record({ view: fc.constantFrom(...views) }),
+    fc.record({ duplicateOf: fc.constantFrom(...ids) }),
+    fc.record({ canonicalSourceRecord: fc.constantFrom(1, 2, 4, 9, 77).map((r) => ({ sourceProfile: FCU, sourceRecord: r })) }),
+    fc.record({ name: fc.constantFrom('速度旋钮', '电池开关') }),
+    fc.record({ panelName: fc.constant('') }),
+    fc.record({ legacyRect: fc.constantFrom([0, 0, 1, 1], null) }),
+    fc.record({ originalView: fc.constantFrom(...views) }),
+  );
+  const plan = fc.record({
+    // Damage stays rare, so that most scenarios still have routes to compare.
+    rows: fc.array(
+      fc.record({
+        drop: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
+        badFocus: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
+        changes: fc.oneof({ arbitrary: fc.constant([]), weight: 6 }, { arbitrary: fc.array(change, { minLength: 1, maxLength: 2 }), weight: 1 }),
+      }),
+      {
+        minLength: ROWS.length,
+        maxLength: ROWS.length,
+      },
+    ),
+    uncatalogued: fc.option(fc.integer({ min: 0, max: ROWS.length - 1 }), { nil: undefined }),
+  });
+
+  function scenario(p: typeof plan extends fc.Arbitrary<infer T> ? T : never) {
+    const rows = ROWS.map((r, i) => (p.rows[i].badFocus ? { ...r, focus: [0, 0, 0, 5] as const } : r));
+    const base = allHotspots();
+    const hotspots: Hotspot[] = [];
+    rows.forEach((_row, i) => {
+      const { drop, changes } = p.rows[i];
+      if (drop) return;
+      const h: Record<string, unknown> = structuredClone(base[i]);
+      const d = h.destination as Record<string, unknown>;
+      for (const c of changes) {
+        if ('view' in c) d.view = c.view;
+        else if ('name' in c) d.initialComponentName = c.name;
+        else if ('panelName' in c) d.panelName = c.panelName;
+        else if ('originalView' in c) (h.originalDestination as Record<string, unknown>).view = c.originalView;
+        else Object.assign(h, c);
+      }
+      hotspots.push(h);
+    });
+    const inCatalogue = p.uncatalogued === undefined ? rows : rows.filter((_, i) => i !== p.uncatalogued);
+    return { hotspots, texts: tables(rows), aircraft: catalogue(inCatalogue) };
+  }
+
+  it('gives the same route or the same failure for every hotspot', () => {
+    let built = 0;
+    let routed = 0;
+    fc.assert(
+      fc.property(plan, (p) => {
+        const { hotspots, texts, aircraft } = scenario(p);
+        let adapter: FinalCockpitRouteAdapter;
+        try {
+          adapter = build(hotspots, texts, aircraft);
+        } catch {
+          return;
+        }
+        built++;
+        for (const h of hotspots) {
+          if (adapter.resolve(h).route !== null) routed++;
+          const expected = referenceResolve(adapter, h);
+          expect(describeResolution(adapter.resolve(h))).toEqual(describeResolution(expected));
+          expect(adapter.checkRoute(h).failure).toBe(expected.failure);
+        }
+      }),
+      { numRuns: 400 },
+    );
+    expect(built).toBeGreaterThan(100);
+    expect(routed).toBeGreaterThan(300);
+  });
+
+  it('fails when the canonical row without a hotspot cannot be copied on its own for the rebuilt view', () => {
+    // Row 1 keeps its place in the view although only its alias row 4 has a hotspot; row 1's own
+    // focus is unusable while the alias hotspot brings a good one for the target.
+    const rows = ROWS.map((r) => (r === speed ? { ...r, focus: [0, 0, 0, 5] as const } : r));
+    const alias = hotspotFor(rowAt(FCU, 4), { canonicalSourceRecord: { sourceProfile: FCU, sourceRecord: 1 }, detailFocusRect: [2, 2, 3, 3], legacyRect: undefined });
+    const hotspots = allHotspots().flatMap((h) => (h.id === 'corvane_fcu-1' ? [] : h.id === alias.id ? [alias] : [h]));
+    const adapter = build(hotspots, tables(rows), catalogue(rows));
+    expect(referenceResolve(adapter, alias).failure).toBe('Invalid detail focus: corvane_fcu.csv:1');
+    expect(adapter.resolve(alias).failure).toBe('Invalid detail focus: corvane_fcu.csv:1');
+    expect(adapter.checkRoute(alias).failure).toBe('Invalid detail focus: corvane_fcu.csv:1');
   });
 });

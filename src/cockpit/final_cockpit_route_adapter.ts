@@ -789,6 +789,9 @@ export class FinalCockpitRouteAdapter {
     let targetPlaced = false;
     for (const key of this.viewRows.get(destinationView.name) ?? []) {
       if (key === c) {
+        // The row is copied on its own first, as every row of the view is; the target only takes
+        // its place. Without a hotspot of its own that copy can fail where the target did not.
+        unwrap(templates.get(key));
         ordered.push(target);
         targetPlaced = true;
       } else {
