@@ -70,11 +70,16 @@ describe.each(deviceProjects)('consent and startup on %s', (device) => {
     expect(await shellHidden(page)).toBe(true);
     await Promise.all([packageRead, versionAsked]);
     expect(await page.locator(REVEALED).count()).toBe(0);
-    // About 60 % of the way: the status row has faded in, the text still initialising.
-    await page.waitForTimeout(950);
+    // About 60 % of the way (the bar, eased in and out, stands at 63 % when t is 0.57): the
+    // status row has faded in, the dot is on, the text still initialising.
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-key="startup-progress"]')?.getAttribute('aria-valuenow') ?? 0) >= 63,
+      undefined,
+      { polling: 'raf', timeout: 5_000 },
+    );
     if ((await page.locator(REVEALED).count()) === 0) {
-      expect(await page.locator('[data-key="startup-status"]').textContent()).toMatch(/^(INITIALIZING AVIONICS|COCKPIT READY)$/);
       await screenshot(page, `boot-animation-60-${device}`);
+      expect(await page.locator('[data-key="startup-status"]').textContent()).toMatch(/^(INITIALIZING AVIONICS|COCKPIT READY)$/);
     }
 
     // The reveal, then the cross-fade removes the animation; the cockpit viewer is there.

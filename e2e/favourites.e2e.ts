@@ -61,7 +61,90 @@ async function swipe(page: Page, from: Point, to: Point): Promise<void> {
   await session.detach();
 }
 
+const CANVAS = '[data-key="final-cockpit-canvas"]';
+
+interface Hotspot {
+  rect: [number, number, number, number];
+  enabled: boolean;
+  reviewStatus: string;
+  destination?: Destination;
+}
+
+/** Taps the largest verified hotspot of the first scene once its tiles are drawn; its component name. */
+async function tapLargestHotspot(page: Page, deviceClass: string): Promise<string> {
+  await page.waitForFunction(
+    (selector) => {
+      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
+      if (!text) return false;
+      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
+      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
+    },
+    CANVAS,
+    { timeout: 30_000 },
+  );
+  const scene = await page.evaluate(async (path) => {
+    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
+    return doc.scenes[0]!;
+  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
+  const target = scene.hotspots
+    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
+    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0]!;
+  const diagnostics = JSON.parse((await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? 'null') as { imageRect: number[] };
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  const [left, top, width, height] = diagnostics.imageRect as [number, number, number, number];
+  const [sw, sh] = scene.size;
+  await tap(
+    page,
+    box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
+    box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
+  );
+  return target.destination!.initialComponentName;
+}
+
 describe.each(deviceProjects)('favourites on %s', (device) => {
+  it('favourites a component on its panel page, finds it in the favourites tab, opens it and swipes it away', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: CANVAS });
+    const { page } = app;
+    const name = await tapLargestHotspot(page, device === 'tablet' ? 'ipad' : 'phone');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 15_000 });
+    const favourite = page.locator('[data-key="panel-favorite"]');
+    expect(await favourite.getAttribute('aria-pressed')).toBe('false');
+    await press(page, '[data-key="panel-favorite"]');
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+    await press(page, '[data-key="panel-back"]');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
+
+    await press(page, '[data-key="nav-favourites"]');
+    await page.locator('[data-key="favourites-list"]').waitFor({ timeout: 30_000 });
+    const titles = () => page.locator('[data-key="favourite-row-title"]').allTextContents();
+    expect(await titles()).toEqual([name]);
+
+    // The row opens the same component on its panel page, still a favourite.
+    await press(page, '[data-key="favourite-row"] [role="button"]');
+    await page.locator('[data-key="panel-detail-page"]').waitFor();
+    expect(await page.locator(`[data-key="panel-hotspot-${name}"]`).getAttribute('aria-pressed')).toBe('true');
+    expect(await favourite.getAttribute('aria-pressed')).toBe('true');
+    await press(page, '[data-key="panel-back"]');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
+
+    // A swipe towards the end side leaves the row where it is; one towards the start side removes it.
+    const row = page.locator('[data-key="favourite-row"]').first();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y });
+    // Longer than a removal takes (200 ms out, 300 ms shrinking).
+    await page.waitForTimeout(800);
+    expect(await row.getAttribute('data-swipe-phase')).toBe('idle');
+    expect(await titles()).toEqual([name]);
+    expect(await page.locator('[data-key="snack-bar"]').count()).toBe(0);
+    await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+    await expect.poll(() => page.locator('[data-key="snack-bar"]').textContent()).toBe(`${name} 已从收藏夹中移除`);
+    await page.locator('[data-key="favourites-empty"]').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites'))).toBe('[]');
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
   it('shows the empty state when nothing is stored', async () => {
     const app = await openApp(device, { path: '?home=shell', waitFor: HOME });
     const { page } = app;
