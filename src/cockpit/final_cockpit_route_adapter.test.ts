@@ -441,7 +441,9 @@ describe('resolve against a plain reading of the rules', () => {
     fc.record({ view: fc.constantFrom(...views) }),
     fc.record({ duplicateOf: fc.constantFrom(...ids) }),
     fc.record({ canonicalSourceRecord: fc.constantFrom(1, 2, 4, 9, 77).map((r) => ({ sourceProfile: FCU, sourceRecord: r })) }),
+    fc.record({ duplicateOfSourceRecord: fc.constantFrom<unknown>(1, 9, 2.5, { sourceProfile: OVHD, sourceRecord: 1 }) }),
     fc.record({ name: fc.constantFrom('速度旋钮', '电池开关') }),
+    fc.record({ aircraft: fc.constant('Other') }),
     fc.record({ panelName: fc.constant('') }),
     fc.record({ legacyRect: fc.constantFrom([0, 0, 1, 1], null) }),
     fc.record({ originalView: fc.constantFrom(...views) }),
@@ -474,6 +476,7 @@ describe('resolve against a plain reading of the rules', () => {
       for (const c of changes) {
         if ('view' in c) d.view = c.view;
         else if ('name' in c) d.initialComponentName = c.name;
+        else if ('aircraft' in c) d.aircraft = c.aircraft;
         else if ('panelName' in c) d.panelName = c.panelName;
         else if ('originalView' in c) (h.originalDestination as Record<string, unknown>).view = c.originalView;
         else Object.assign(h, c);
