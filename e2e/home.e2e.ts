@@ -88,4 +88,27 @@ describe.each(deviceProjects)('home frame on %s', (device) => {
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
+
+  it('under a notch, the bar takes the top inset once and the viewer keeps the bottom inset free', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: HOME });
+    const { page } = app;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, bottom: 24 } });
+    const box = async (key: string) => (await page.locator(`[data-key="${key}"]`).boundingBox())!;
+    await expect.poll(async () => Math.round((await box('home-bar')).height)).toBe(80);
+    // The canvas starts right under the bar, not a second inset lower.
+    await expect.poll(async () => Math.round((await box('final-cockpit-canvas')).y)).toBe(80);
+    const rect = async () => {
+      const text = await page.locator('[data-key="final-cockpit-canvas"]').getAttribute('data-diagnostics');
+      return (JSON.parse(text!) as { imageRect: number[] }).imageRect;
+    };
+    // The first scene is framed whole above the bottom inset.
+    const canvas = await box('final-cockpit-canvas');
+    await expect.poll(async () => {
+      const [, top, , height] = await rect();
+      return Math.round(top! + height! - (canvas.height - 24 - top!));
+    }).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
 });
