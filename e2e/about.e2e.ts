@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { tapLargestHotspot } from './cockpit_taps';
 import { closeBrowser, deviceProjects, openApp, screenshot, tap } from './harness';
 
 afterAll(closeBrowser);
@@ -82,6 +83,23 @@ describe.each(deviceProjects)('about page on %s', (device) => {
     const plain = await cockpitWithBorders(false);
     expect(withOutlines).not.toBe(plain);
     expect(await cockpitWithBorders(false)).toBe(plain);
+
+    // The panel artwork outlines its hotspots too, and drops them when the switch goes off.
+    await cockpitWithBorders(true);
+    await tapLargestHotspot(page, device === 'tablet' ? 'ipad' : 'phone');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 15_000 });
+    const hotspots = page.locator('[data-key="panel-artwork"] .panel-hotspot');
+    await hotspots.first().waitFor();
+    const outlined = () => hotspots.evaluateAll((els) => els.filter((e) => getComputedStyle(e).boxShadow !== 'none').length);
+    expect(await outlined()).toBe(await hotspots.count());
+    await screenshot(page, `panel-hit-borders-${device}`);
+    await press('[data-key="panel-back"]');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
+    await cockpitWithBorders(false);
+    await tapLargestHotspot(page, device === 'tablet' ? 'ipad' : 'phone');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 15_000 });
+    await hotspots.first().waitFor();
+    expect(await outlined()).toBe(0);
 
     expect(app.consoleErrors).toEqual([]);
     await app.close();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { COCKPIT_CANVAS, tapLargestHotspot } from './cockpit_taps';
 import { closeBrowser, deviceProjects, nextFrame, openApp, screenshot, tap, type Point } from './harness';
 
 afterAll(closeBrowser);
@@ -61,49 +62,9 @@ async function swipe(page: Page, from: Point, to: Point): Promise<void> {
   await session.detach();
 }
 
-const CANVAS = '[data-key="final-cockpit-canvas"]';
-
-interface Hotspot {
-  rect: [number, number, number, number];
-  enabled: boolean;
-  reviewStatus: string;
-  destination?: Destination;
-}
-
-/** Taps the largest verified hotspot of the first scene once its tiles are drawn; its component name. */
-async function tapLargestHotspot(page: Page, deviceClass: string): Promise<string> {
-  await page.waitForFunction(
-    (selector) => {
-      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
-      if (!text) return false;
-      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
-      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
-    },
-    CANVAS,
-    { timeout: 30_000 },
-  );
-  const scene = await page.evaluate(async (path) => {
-    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
-    return doc.scenes[0]!;
-  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
-  const target = scene.hotspots
-    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
-    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0]!;
-  const diagnostics = JSON.parse((await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? 'null') as { imageRect: number[] };
-  const box = (await page.locator(CANVAS).boundingBox())!;
-  const [left, top, width, height] = diagnostics.imageRect as [number, number, number, number];
-  const [sw, sh] = scene.size;
-  await tap(
-    page,
-    box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
-    box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
-  );
-  return target.destination!.initialComponentName;
-}
-
 describe.each(deviceProjects)('favourites on %s', (device) => {
   it('favourites a component on its panel page, finds it in the favourites tab, opens it and swipes it away', async () => {
-    const app = await openApp(device, { path: '?home=shell', waitFor: CANVAS });
+    const app = await openApp(device, { path: '?home=shell', waitFor: COCKPIT_CANVAS });
     const { page } = app;
     const name = await tapLargestHotspot(page, device === 'tablet' ? 'ipad' : 'phone');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 15_000 });

@@ -1,0 +1,53 @@
+// Taps on the cockpit viewer at a hotspot of the served coordinates document.
+import type { Page } from 'playwright-core';
+import { tap } from './harness';
+
+export const COCKPIT_CANVAS = '[data-key="final-cockpit-canvas"]';
+
+interface Hotspot {
+  rect: [number, number, number, number];
+  enabled: boolean;
+  reviewStatus: string;
+  destination?: { initialComponentName: string };
+}
+
+/** Waits until the viewer is active and every wanted tile of its view is drawn. */
+export async function cockpitTilesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
+      if (!text) return false;
+      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
+      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
+    },
+    COCKPIT_CANVAS,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * Taps the middle of the first scene's largest verified hotspot (unique at the fitted zoom) once
+ * the tiles are drawn; returns the component it routes to.
+ */
+export async function tapLargestHotspot(page: Page, deviceClass: 'phone' | 'ipad'): Promise<string> {
+  await cockpitTilesSettled(page);
+  const scene = await page.evaluate(async (path) => {
+    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
+    return doc.scenes[0]!;
+  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
+  const target = scene.hotspots
+    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
+    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0];
+  if (target === undefined) throw new Error(`No verified hotspot with a destination in ${deviceClass}`);
+  const text = await page.locator(COCKPIT_CANVAS).getAttribute('data-diagnostics');
+  const [left, top, width, height] = (JSON.parse(text ?? 'null') as { imageRect: [number, number, number, number] }).imageRect;
+  const box = await page.locator(COCKPIT_CANVAS).boundingBox();
+  if (box === null) throw new Error('The cockpit canvas is not laid out');
+  const [sw, sh] = scene.size;
+  await tap(
+    page,
+    box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
+    box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
+  );
+  return target.destination!.initialComponentName;
+}
