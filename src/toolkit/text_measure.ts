@@ -280,7 +280,11 @@ export class DomTextMeasurer implements TextMeasurer {
     return this.remember(key, request, probe.getBoundingClientRect().height);
   }
 
-  /** One element per new text, all laid out by a single forced layout. */
+  /**
+   * All new texts laid out by a single forced layout. Texts of one style and width go into one
+   * container as plain blocks that inherit its style, so the browser resolves each style once
+   * instead of once per text (a panel has a handful of styles and a hundred texts).
+   */
   prefetch(requests: readonly TextRequest[]): void {
     const pending = new Map<string, TextRequest>();
     for (const r of requests) {
@@ -290,15 +294,25 @@ export class DomTextMeasurer implements TextMeasurer {
     }
     if (pending.size === 0) return;
     const host = this.element().parentElement!;
+    const groups = new Map<string, HTMLDivElement>();
     const batch: { key: string; request: TextRequest; el: HTMLDivElement }[] = [];
     for (const [key, request] of pending) {
+      const width = Math.max(1, request.maxWidth);
+      const groupKey = `${width}\u0000${this.cssText(request)}`;
+      let group = groups.get(groupKey);
+      if (group === undefined) {
+        group = this.doc.createElement('div');
+        group.style.cssText = `${this.cssText(request)};width:${width}px`;
+        groups.set(groupKey, group);
+      }
       const el = this.doc.createElement('div');
-      this.apply(el, request, Math.max(1, request.maxWidth));
+      el.textContent = request.text;
+      group.appendChild(el);
       batch.push({ key, request, el });
     }
-    for (const b of batch) host.appendChild(b.el);
+    for (const group of groups.values()) host.appendChild(group);
     for (const b of batch) this.remember(b.key, b.request, b.el.getBoundingClientRect().height);
-    for (const b of batch) b.el.remove();
+    for (const group of groups.values()) group.remove();
   }
 }
 
