@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MdPublic } from 'react-icons/md';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake';
 import { installFake, mount, resetNavigation, settle } from '../../home/view/home_fixture.test_support';
-import { AboutPage } from './about_page';
+import { AboutPage, _row } from './about_page';
 import {
   callCorvaneSupport,
   openCorvanePrivacyPolicy,
@@ -141,5 +142,23 @@ describe('support actions', () => {
     expect(uri.pathname).toBe('help@corvane.example');
     expect(uri.searchParams.get('subject')).toBe('Corvane交互驾驶舱客服咨询');
     expect(uri.searchParams.get('body')).toBe('问题或退款原因：\n');
+  });
+});
+
+describe('_row', () => {
+  it('scales a single-line subtitle down from its left end to fit, and leaves one that fits alone', () => {
+    // jsdom lays nothing out: the line is 300 wide and the box 150, then 400.
+    let box = 150;
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box);
+    const line = () => screen.getByText('www.corvane.example');
+    const { rerender } = render(<>{_row(MdPublic, '官网', { subtitle: 'www.corvane.example', singleLineSubtitle: true })}</>);
+    expect(line().getAttribute('data-scale')).toBe('0.5');
+    expect(line().style.transform).toBe('scale(0.5)');
+    expect(line().style.whiteSpace).toBe('nowrap');
+    box = 400;
+    rerender(<>{_row(MdPublic, '官网', { subtitle: 'www.corvane.example.', singleLineSubtitle: true })}</>);
+    expect(screen.getByText('www.corvane.example.').style.transform).toBe('');
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdInfoOutline,
@@ -29,6 +29,41 @@ let officialUri: URL | null = null;
 export function _officialUri(): URL {
   officialUri ??= new URL(supportSettings().websiteUrl);
   return officialUri;
+}
+
+/** The scale that fits a line of `natural` width into `available` (never above 1). */
+export function fitScale(natural: number, available: number): number {
+  if (natural <= 0 || available <= 0 || natural <= available) return 1;
+  return available / natural;
+}
+
+/** One line, never wrapped, scaled down (from its left end) when it is wider than its box. */
+function FittedLine({ text, style }: { text: string; style: CSSProperties }): ReactNode {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (outer === null || inner === null) return undefined;
+    const fit = () => setScale(fitScale(inner.scrollWidth, outer.clientWidth));
+    fit();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={box} data-key="row-subtitle" style={{ ...style, display: 'block', width: '100%', overflow: 'hidden' }}>
+      <span
+        ref={line}
+        data-scale={scale}
+        style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}
+      >
+        {text}
+      </span>
+    </span>
+  );
 }
 
 export interface RowOptions {
@@ -73,21 +108,13 @@ export function _row(icon: IconType, title: string, options: RowOptions = {}): R
         <span style={{ width: 14, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <span style={{ color: '#ffffff', fontSize: 16, fontWeight: 500 }}>{title}</span>
-          {subtitle !== undefined ? (
-            <span
-              data-key="row-subtitle"
-              style={{
-                marginTop: 2,
-                color: '#ffffff',
-                fontSize: 13,
-                ...(singleLineSubtitle
-                  ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip', maxWidth: '100%' }
-                  : { overflowWrap: 'anywhere' }),
-              }}
-            >
+          {subtitle === undefined ? null : singleLineSubtitle ? (
+            <FittedLine text={subtitle} style={{ marginTop: 2, color: '#ffffff', fontSize: 13 }} />
+          ) : (
+            <span data-key="row-subtitle" style={{ marginTop: 2, color: '#ffffff', fontSize: 13, overflowWrap: 'anywhere' }}>
               {subtitle}
             </span>
-          ) : null}
+          )}
         </div>
         {trailing ?? null}
       </div>
