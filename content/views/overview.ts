@@ -5,8 +5,9 @@ import { mainPanelView } from './main_panel';
 import { overheadView } from './overhead';
 import { pedestalView } from './pedestal';
 
+// Miniatures follow the order the view's own scene lays its panels out in.
 const names = (view: ViewDef, keep: (name: string) => boolean = () => true): string[] =>
-  view.panels.map((p) => p.name).filter(keep);
+  (view.sceneOrder ?? view.panels.map((p) => p.name)).filter(keep);
 
 const GLARESHIELD = new Set(['左中央警告面板', '左电子飞行仪表控制面板', '飞行控制组件', '右电子飞行仪表控制面板',
   '右中央警告面板', '遮光板照明面板']);

@@ -12,7 +12,7 @@ import { isEmptyRect, panelArtworkMapping, panelArtworkTablesFrom } from '../../
 import { fixtureModel } from './fixture_model';
 import { registerFamilies } from './panel_art';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER } from './plan';
-import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, type HotspotRecord, type Region } from './scenes';
+import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanels, scenePanelsOf, type HotspotRecord, type Region } from './scenes';
 import { panelTableRecords, profileCsv } from './tables';
 
 const PARSER_VIEW = { overview: '总览', overhead: '头部面板', instruments: '中央显示', pedestal: '中央操作' } as const;
@@ -21,7 +21,7 @@ function bundle(model: CockpitModel) {
   const plan = buildPlan(model);
   registerFamilies(plan.families);
   const tables = VIEW_ORDER.map((id) => ({ id, file: VIEW_NAMES[id].table, text: profileCsv(plan.byView.get(id) ?? []) }));
-  const panelsOf = (v: string) => model.views.find((x) => x.id === v)?.panels ?? [];
+  const panelsOf = scenePanelsOf(model);
   const scenes = DEVICES.flatMap((d) => SCENE_IDS.map((id) => layoutScene(plan, d, id, panelsOf)));
   const hotspots = scenes.map((s) => sceneHotspots(plan, s));
   const aircraft = new Aircraft(tables.map((t) => new AircraftView(`assets/images/corvane/background/${VIEW_NAMES[t.id].background}.png`,
@@ -142,6 +142,27 @@ describe('the content model bundle', () => {
       const { rect: _e, regions: _f, additionalRegions: _g, exclusions: _h, ...ownRest } = own;
       expect(rest).toEqual(ownRest);
     }
+  });
+
+  it('lays the instruments scene out as the panel sits in the cockpit, not in table order', () => {
+    for (const device of DEVICES) {
+      const placed = b.scenes.find((s) => s.device === device && s.id === 'instruments')!.placements;
+      const top = (name: string) => placed.find((p) => p.panel.name === name)!.y;
+      expect(placed[0].panel.name, device).toBe('左中央警告面板');
+      // Glareshield above the displays, the displays above the clock, the consoles at the bottom.
+      expect(top('飞行控制组件')).toBeLessThan(top('左PFD主飞行显示器'));
+      expect(top('左PFD主飞行显示器')).toBeLessThan(top('时钟'));
+      expect(top('右ND导航显示器')).toBeLessThan(top('自动刹车面板'));
+      expect(top('自动刹车面板')).toBeLessThan(top('左侧操纵台'));
+    }
+  });
+
+  it('refuses a scene order that does not name each panel once', () => {
+    const v = cockpitModel.views.find((x) => x.id === 'instruments')!;
+    const order = v.sceneOrder!;
+    expect(() => scenePanels({ ...v, sceneOrder: [...order, '不存在的面板'] })).toThrow(/不存在的面板/);
+    expect(() => scenePanels({ ...v, sceneOrder: [...order, order[0]] })).toThrow(/twice/);
+    expect(() => scenePanels({ ...v, sceneOrder: order.slice(1) })).toThrow(/leaves out "左中央警告面板"/);
   });
 
   it('keeps the built-in aliases of records 121 and 122 live', () => {

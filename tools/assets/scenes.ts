@@ -1,5 +1,5 @@
 // Where each panel sits in each scene of each device edition, the scene pictures and the hotspots.
-import type { PanelDef, ViewId } from '../../content/model';
+import type { CockpitModel, PanelDef, ViewDef, ViewId } from '../../content/model';
 import { hitParts } from './controls';
 import { faceSvg, facePoints, miniaturesOf } from './panel_art';
 import { round2, VIEW_NAMES, type ComponentPlan, type Family, type Plan } from './plan';
@@ -44,6 +44,31 @@ export interface Scene {
 }
 
 interface Item { family: Family; panel: PanelDef; view: ViewId }
+
+/** A view's panels in the order its scene lays them out: its `sceneOrder` when it has one. */
+export function scenePanels(view: ViewDef): PanelDef[] {
+  if (!view.sceneOrder) return view.panels;
+  const byName = new Map(view.panels.map((p) => [p.name, p]));
+  const seen = new Set<string>();
+  const out = view.sceneOrder.map((name) => {
+    const p = byName.get(name);
+    if (!p) throw new Error(`scene order of view ${view.id} names "${name}", which is not one of its panels`);
+    if (seen.has(name)) throw new Error(`scene order of view ${view.id} names "${name}" twice`);
+    seen.add(name);
+    return p;
+  });
+  const missing = view.panels.filter((p) => !seen.has(p.name)).map((p) => p.name);
+  if (missing.length) throw new Error(`scene order of view ${view.id} leaves out ${missing.map((m) => `"${m}"`).join(', ')}`);
+  return out;
+}
+
+/** Scene panels by view id, for `layoutScene`. */
+export function scenePanelsOf(model: CockpitModel): (v: ViewId) => PanelDef[] {
+  return (v) => {
+    const view = model.views.find((x) => x.id === v);
+    return view ? scenePanels(view) : [];
+  };
+}
 
 function pack(items: Item[], W: number, H: number, s: number, gap: number): Array<{ row: number; x: number; w: number; h: number }> | null {
   const out: Array<{ row: number; x: number; w: number; h: number }> = [];
