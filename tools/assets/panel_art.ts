@@ -187,17 +187,20 @@ export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   if (st.cell.startsWith('override/')) throw new Error('override pictures are drawn by overridePicture');
   const [, , rw, rh] = c.rect;
   const [rx, ry] = c.rect;
+  // An overview area's picture is the area itself: the miniatures of its panels.
+  const drawn = (i: number) => (c.depicts?.length ? drawMiniatures(c) : drawComponent(spec, i, rx, ry, rw, rh));
   if (st.fixed?.ink) {
     const [l, t, r, b] = st.fixed.ink;
     const pw = r - l, ph = b - t;
     const k = Math.min(pw / rw, ph / rh) * 0.96;
     const body = plate(l, t, pw, ph) +
-      g(drawComponent(spec, st.index, rx, ry, rw, rh), { transform: `translate(${n(l + (pw - rw * k) / 2)} ${n(t + (ph - rh * k) / 2)}) scale(${k.toFixed(5)}) translate(${n(-rx)} ${n(-ry)})` });
+      g(drawn(st.index), { transform: `translate(${n(l + (pw - rw * k) / 2)} ${n(t + (ph - rh * k) / 2)}) scale(${k.toFixed(5)}) translate(${n(-rx)} ${n(-ry)})` });
     return { size: st.fixed.size, body };
   }
   // Common frame of the component: the plate sits at (ml, mt); every state is drawn there and the
   // scaled or shifted pictures are the frame seen through their divisor and offset.
-  const k = Math.max(0.6, Math.min(10, 440 / Math.max(rw, rh)));
+  // Areas show whole panel walls in miniature, so they get a larger picture than a single control.
+  const k = Math.max(0.6, Math.min(10, (c.depicts?.length ? 1600 : 440) / Math.max(rw, rh)));
   const pw = Math.round(rw * k), ph = Math.round(rh * k);
   const shift = cp.states.reduce((m, s) => [Math.max(m[0], s.offset[0]), Math.max(m[1], s.offset[1])], [0, 0]);
   const ml = Math.round(6 + hashUnit(`${cp.assetPath}#ml`) * 30 + shift[0]);
@@ -212,7 +215,7 @@ export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   if (st.kind === 'horizontalComposite') partsW = pw + gap + pw;
   const commonW = ml + partsW + mr, commonH = mt + partsH + mb;
   let body = plate(ml, mt, pw, ph) +
-    g(drawComponent(spec, st.index, rx, ry, rw, rh), { transform: `translate(${ml} ${mt}) scale(${k.toFixed(5)}) translate(${n(-rx)} ${n(-ry)})` });
+    g(drawn(st.index), { transform: `translate(${ml} ${mt}) scale(${k.toFixed(5)}) translate(${n(-rx)} ${n(-ry)})` });
   if (st.kind === 'verticalPair' || st.kind === 'verticalTriple') body += extraParts(cp, st, ml, mt + ph + gap, pw, extraH);
   if (st.kind === 'horizontalComposite') body += extraParts(cp, st, ml + pw + gap, mt, pw, ph);
   const [dx, dy] = st.offset;

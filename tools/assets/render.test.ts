@@ -5,7 +5,8 @@ import { COCKPIT_ICON_INK } from '../../src/style/cockpit_icon_ink';
 import { FIXED_PICTURES, OFFSETS, SCALES } from './fixed_geometry';
 import { fixtureModel } from './fixture_model';
 import { ICON_INK, inkIconSvg, navArtworkSvg } from './icons';
-import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
+import { cockpitModel } from '../../content/index';
+import { canonicalPictureSvg, componentPictureSvg, faceSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { encode, measureAlpha, svgInput } from './pipeline';
 import { buildPlan } from './plan';
 import { sceneSvg, layoutScene } from './scenes';
@@ -46,6 +47,18 @@ describe('state pictures', () => {
     expect(m.bounds[1]).toBeGreaterThan(0);
     expect(m.bounds[2]).toBeLessThan(m.size[0]);
     expect(m.bounds[3]).toBeLessThan(m.size[1]);
+  });
+
+  it('pictures an overview area by the miniatures of its panels', () => {
+    const content = buildPlan(cockpitModel);
+    registerFamilies(content.families);
+    try {
+      const area = content.components.find((c) => c.def.name === '中央操作台区域')!;
+      const svg = statePictureSvg(area, area.states[0]);
+      for (const name of ['左MCUD', 'ECAM控制面板']) expect(svg, name).toContain(faceSvg(content.families.get(name)!));
+    } finally {
+      registerFamilies(plan.families);
+    }
   });
 
   it('draws the thrust lever document inside its known bounds', async () => {
