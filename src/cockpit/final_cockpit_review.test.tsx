@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigScope } from '../app/app_config_context';
 import { createFakeHost, type FakeHost } from '../host/fake';
 import { installHost } from '../host/host';
+import { TickerModeContext } from '../toolkit/keep_alive_stack';
 import { FinalCockpitReview } from './final_cockpit_review';
 import { coordinatesDocument, installPackage, manifestDocument } from './final_cockpit_review_driver';
 
@@ -126,6 +127,23 @@ describe('FinalCockpitReview', () => {
     fireEvent.click(line);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'running'],
+    [false, 'paused'],
+  ])('runs its loading spinner only while its tab ticks (%s)', async (ticking, state) => {
+    render(
+      <AppConfigScope versionLabel="V1">
+        <TickerModeContext.Provider value={ticking}>
+          <FinalCockpitReview visible={ticking} onAdapterReady={() => {}} />
+        </TickerModeContext.Provider>
+      </AppConfigScope>,
+    );
+    expect(screen.getByRole('progressbar').style.animationPlayState).toBe(state);
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    });
   });
 
   it('a broken level shows its failure in place of the picture and reports it once', async () => {

@@ -7,6 +7,7 @@ import { PanelRepository } from '../repository/panel_repository';
 import { reportError } from '../toolkit/error_hook';
 import { errorText as failureText } from '../toolkit/errors';
 import { PRECISE_SLOP, TapScaleRecognizer, TOUCH_SLOP } from '../toolkit/gesture';
+import { useTickerEnabled } from '../toolkit/keep_alive_stack';
 import { hasRoute, navigator, registerRoute } from '../toolkit/navigator';
 import { CockpitPanelPlaceholder } from './cockpit_panel_placeholder';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
@@ -162,6 +163,8 @@ export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
 function CanvasArea({ state, frames }: { state: _ReviewState; frames: CanvasFrames }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
+  // A hidden tab (or the shell under the startup screen) pauses the spinner.
+  const ticking = useTickerEnabled();
 
   useEffect(() => {
     const el = area.current;
@@ -178,7 +181,12 @@ function CanvasArea({ state, frames }: { state: _ReviewState; frames: CanvasFram
   if (state.scenes.length === 0) {
     content =
       state.errorText === null ? (
-        <div className="final-cockpit-review__progress" role="progressbar" aria-label="加载中" />
+        <div
+          className="final-cockpit-review__progress"
+          role="progressbar"
+          aria-label="加载中"
+          style={{ animationPlayState: ticking ? 'running' : 'paused' }}
+        />
       ) : (
         <div className="final-cockpit-review__failed">资源加载失败，请检查上方错误</div>
       );
