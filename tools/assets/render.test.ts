@@ -61,6 +61,20 @@ describe('state pictures', () => {
     }
   });
 
+  it('gives every position of a display its own picture', () => {
+    const content = buildPlan(cockpitModel);
+    registerFamilies(content.families);
+    try {
+      const same = content.components.filter((cp) => cp.def.kind === 'display' && cp.states.length > 1).flatMap((cp) => {
+        const svgs = cp.states.map((st) => statePictureSvg(cp, st).replace(/<svg[^>]*>/, ''));
+        return new Set(svgs).size === svgs.length ? [] : [`${cp.panel.name}/${cp.def.name}`];
+      });
+      expect(same).toEqual([]);
+    } finally {
+      registerFamilies(plan.families);
+    }
+  });
+
   it('draws the thrust lever document inside its known bounds', async () => {
     const f = FIXED_PICTURES['override/发动机推力控制面板.png'];
     const m = await measure(overridePictureSvg('override/发动机推力控制面板.png', f.size, f.ink));

@@ -10,7 +10,21 @@ function lines(rows: Array<[string, string]>, x: number, y: number, w: number, h
   return rows.map(([t, col], k) => text(t, x + w * 0.05, y + fs * (k + 1.25), fs, col, mono)).join('');
 }
 
-const pfd: Screen = (x, y, w, h, _p, index) => {
+/** Red failure flags or the amber alignment notice over an attitude or tape display. */
+function flags(x: number, y: number, w: number, h: number, pose: string, legend: string): string {
+  const p = pose.toUpperCase();
+  if (!/FLAG|ALIGN/.test(p)) return '';
+  const fs = Math.min(w, h) * 0.09;
+  const box = (t: string, cx: number, cy: number, col: string) =>
+    rect(cx - fs * t.length * 0.4, cy - fs * 0.75, fs * t.length * 0.8, fs * 1.1, { fill: '#000' }) +
+    text(t, cx, cy, fs, col, { ...mono, anchor: 'middle' });
+  if (p.includes('ALIGN')) return box('ALIGN', x + w / 2, y + h * 0.5, C.amber);
+  const names = /ATT|SPD|ALT/.test(legend) ? [legend] : ['SPD', 'ATT', 'ALT'];
+  const at: Record<string, number> = { SPD: 0.11, ATT: 0.5, ALT: 0.89 };
+  return names.map((t) => box(t, x + w * (names.length === 1 ? 0.5 : at[t]), y + h * 0.48, C.red)).join('');
+}
+
+const pfd: Screen = (x, y, w, h, pose, index, legend) => {
   const cx = x + w / 2, cy = y + h * 0.46;
   const r = Math.min(w, h) * 0.3;
   const pitch = (index % 3) * r * 0.12;
@@ -37,11 +51,14 @@ const pfd: Screen = (x, y, w, h, _p, index) => {
   const hdg = rect(x + w * 0.25, y + h * 0.84, w * 0.5, h * 0.1, { fill: '#3a3f45' }) +
     text('33   34   35   36   01', x + w / 2, y + h * 0.91, fs, C.white, { ...mono, anchor: 'middle' });
   return g(sky + ground + ladder, {}) + circle(cx, cy, r, { fill: 'none', stroke: C.screen, 'stroke-width': r * 0.02 }) +
-    spd + alt + tapes + fma + plane + hdg + line(cx - r, cy + pitch, cx + r, cy + pitch, { stroke: C.white, 'stroke-width': 1.5 });
+    spd + alt + tapes + fma + plane + hdg + line(cx - r, cy + pitch, cx + r, cy + pitch, { stroke: C.white, 'stroke-width': 1.5 }) +
+    flags(x, y, w, h, pose, legend);
 };
 
 const nd: Screen = (x, y, w, h, pose, index) => {
-  const cx = x + w / 2, cy = y + h * (/ARC|弧/.test(pose.toUpperCase()) || index % 2 === 1 ? 0.78 : 0.52);
+  const mode = pose.toUpperCase();
+  const arc = /ROSE|玫瑰/.test(mode) ? false : /ARC|弧/.test(mode) ? true : index % 2 === 1;
+  const cx = x + w / 2, cy = y + h * (arc ? 0.78 : 0.52);
   const r = Math.min(w, h) * 0.4;
   let rose = circle(cx, cy, r, { fill: 'none', stroke: C.white, 'stroke-width': Math.max(1, r * 0.012) });
   for (let k = 0; k < 36; k++) {
@@ -73,7 +90,7 @@ function engineArc(cx: number, cy: number, r: number, frac: number, label: strin
     text(label, cx - r * 0.2, cy + r * 0.95, r * 0.24, C.cyan, { ...mono, anchor: 'middle' });
 }
 
-const ewd: Screen = (x, y, w, h) => {
+const ewd: Screen = (x, y, w, h, pose) => {
   const r = Math.min(w * 0.13, h * 0.14);
   const out = engineArc(x + w * 0.22, y + h * 0.2, r, 0.62, 'N1', '84.2') + engineArc(x + w * 0.58, y + h * 0.2, r, 0.63, 'N1', '84.4') +
     engineArc(x + w * 0.22, y + h * 0.47, r * 0.8, 0.5, 'EGT', '612') + engineArc(x + w * 0.58, y + h * 0.47, r * 0.8, 0.51, 'EGT', '618');
@@ -81,11 +98,14 @@ const ewd: Screen = (x, y, w, h) => {
   return out + line(x + w * 0.04, y + h * 0.66, x + w * 0.96, y + h * 0.66, { stroke: C.white, 'stroke-width': 1.5 }) +
     text('FOB: 12400 KG', x + w * 0.75, y + h * 0.12, fs, C.green, mono) +
     text('FLAP', x + w * 0.8, y + h * 0.4, fs, C.white, mono) +
-    lines([['T.O. AUTO BRK MAX', C.green], ['     SIGNS ON', C.green], ['     CABIN READY', C.green], ['     SPLRS ARM', C.cyan]], x, y + h * 0.67, w * 0.7, h * 0.3, fs);
+    (/WARN/i.test(pose)
+      ? lines([['ENG 1 FIRE', C.red], [' -THR LEVER 1....IDLE', C.cyan], [' -ENG MASTER 1.....OFF', C.cyan], [' -ENG 1 FIRE P/B..PUSH', C.cyan]], x, y + h * 0.67, w * 0.7, h * 0.3, fs)
+      : lines([['T.O. AUTO BRK MAX', C.green], ['     SIGNS ON', C.green], ['     CABIN READY', C.green], ['     SPLRS ARM', C.cyan]], x, y + h * 0.67, w * 0.7, h * 0.3, fs));
 };
 
 const sd: Screen = (x, y, w, h, pose) => {
-  const page = (pose.replace(/[^A-Z/]/gi, '').toUpperCase() || 'BLEED').slice(0, 8);
+  const named = pose.replace(/[^A-Z/]/gi, '').toUpperCase();
+  const page = (named === 'SYS' ? 'HYD' : named || 'BLEED').slice(0, 8);
   const fs = Math.min(w / 24, h / 22);
   let s = text(page, x + w * 0.04, y + fs * 1.3, fs * 1.1, C.white, mono) +
     line(x + w * 0.04, y + fs * 1.6, x + w * 0.04 + fs * page.length * 0.6, y + fs * 1.6, { stroke: C.white, 'stroke-width': 1 });
@@ -101,40 +121,70 @@ const sd: Screen = (x, y, w, h, pose) => {
   return s + lines([['TAT +12 C   SAT +8 C', C.white], ['GW 64200 KG', C.white]], x, y + h * 0.84, w, h * 0.16, fs * 0.9);
 };
 
+const MCDU_PAGES: Record<'INIT' | 'F-PLN' | 'PERF', Array<[string, string]>> = {
+  'F-PLN': [[' FROM      UTC  SPD/ALT', C.white], ['ZBAA       0912  ---/ 110', C.green], [' C045', C.white], ['D045O      0914  210/3300', C.green], ['KOLAV      0921  280/FL150', C.green], ['PEKUX      0934   .78/FL350', C.green], ['------END OF F-PLN------', C.white], ['DEST   UTC   DIST  EFOB', C.white], ['ZSSS   1108   578   5.2', C.white]],
+  INIT: [[' CO RTE         FROM/TO', C.white], ['[         ]  ZBAA/ZSSS', C.cyan], ['ALTN/CO RTE', C.white], ['ZSPD', C.cyan], ['FLT NBR', C.white], ['CRV1307', C.cyan], ['COST INDEX     TROPO', C.white], ['35            36090', C.cyan], ['CRZ FL/TEMP   GND TEMP', C.white], ['FL350/-54     15', C.cyan]],
+  PERF: [[' V1   FLP RETR      RWY', C.white], ['142    F=165        36L', C.cyan], [' VR   SLT RETR  TO SHIFT', C.white], ['145    S=212   [M][    ]', C.cyan], [' V2      CLEAN  FLAPS/THS', C.white], ['149    O=240      1/UP0.8', C.cyan], ['TRANS ALT  FLEX TO TEMP', C.white], ['5000                54', C.cyan], ['THR RED/ACC  ENG OUT ACC', C.white], ['1500/1500         1500', C.cyan]],
+};
+
+const MCDU_TITLES = { INIT: 'INIT', 'F-PLN': 'F-PLN', PERF: 'TAKE OFF RWY 36L' } as const;
+
 const mcdu: Screen = (x, y, w, h, pose, index) => {
   const fs = Math.min(w / 24, h / 14.5);
-  const title = index % 2 ? 'F-PLN' : 'INIT';
-  const rows: Array<[string, string]> = index % 2
-    ? [[' FROM      UTC  SPD/ALT', C.white], ['ZBAA       0912  ---/ 110', C.green], [' C045', C.white], ['D045O      0914  210/3300', C.green], ['KOLAV      0921  280/FL150', C.green], ['PEKUX      0934   .78/FL350', C.green], ['------END OF F-PLN------', C.white], ['DEST   UTC   DIST  EFOB', C.white], ['ZSSS   1108   578   5.2', C.white]]
-    : [[' CO RTE         FROM/TO', C.white], ['[         ]  ZBAA/ZSSS', C.cyan], ['ALTN/CO RTE', C.white], ['ZSPD', C.cyan], ['FLT NBR', C.white], ['CRV1307', C.cyan], ['COST INDEX     TROPO', C.white], ['35            36090', C.cyan], ['CRZ FL/TEMP   GND TEMP', C.white], ['FL350/-54     15', C.cyan]];
-  const _ = pose;
-  void _;
+  const p = pose.toUpperCase();
+  const page = /PERF/.test(p) ? 'PERF' : /F-?PLN/.test(p) ? 'F-PLN' : /INIT/.test(p) ? 'INIT' : index % 2 ? 'F-PLN' : 'INIT';
+  const title = MCDU_TITLES[page];
+  const rows = MCDU_PAGES[page];
   return text(title, x + w / 2, y + fs * 1.2, fs, C.white, { ...mono, anchor: 'middle' }) +
     rows.map(([t, col], k) => text(t, x + w * 0.03, y + fs * (2.4 + k * 1.2), fs * (k % 2 ? 1 : 0.8), col, mono)).join('') +
     text('<RETURN', x + w * 0.03, y + h - fs * 0.5, fs, C.white, mono);
 };
 
-const clock: Screen = (x, y, w, h, _p, index) => {
-  const fs = Math.min(h * 0.55, w / 4.2);
-  const t = index % 2 ? '00:42' : '09:26';
-  return text(t, x + w / 2, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' }) +
-    text(index % 2 ? 'CHR' : 'UTC', x + w * 0.06, y + h * 0.2, fs * 0.25, C.white, mono);
+const clock: Screen = (x, y, w, h, pose, index, legend) => {
+  const p = pose.toUpperCase();
+  const t = /^\d\d:\d\d/.test(p) ? p : p === 'BLANK' ? '' : p === 'DATE' ? '19 12 26' : p === 'UTC' ? '09:26' : index % 2 ? '00:42' : '09:26';
+  const fs = Math.min(h * 0.55, w / (Math.max(5, t.length) * 0.84));
+  const label = p === 'DATE' ? 'DATE' : legend || (index % 2 ? 'CHR' : 'UTC');
+  return (t ? text(t, x + w / 2, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' }) : '') +
+    text(label, x + w * 0.06, y + h * 0.2, Math.min(h * 0.55, w / 4.2) * 0.25, C.white, mono);
 };
 
-const radio: Screen = (x, y, w, h, _p, index) => {
-  const fs = Math.min(h * 0.5, w / 14);
-  return text(index % 2 ? '121.500' : '118.700', x + w * 0.25, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' }) +
-    text('122.800', x + w * 0.75, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' });
+const radio: Screen = (x, y, w, h, pose, index) => {
+  const p = pose.toUpperCase();
+  if (p === 'RADIO' || p === 'AUDIO') {
+    const rows: Array<[string, string]> = p === 'RADIO'
+      ? [['VHF1 118.700  122.800', C.green], ['VHF2 121.500  124.350', C.white], ['VHF3  DATA     ACARS', C.white]]
+      : [['VHF1 RX  |||||||   ', C.green], ['VHF2 RX  ||||       ', C.green], ['INT      ||||||     ', C.white]];
+    return lines(rows, x, y, w, h, Math.min(h / 4.2, w / 14));
+  }
+  const shown = /^\d+\.\d+$/.test(p) ? p : p === 'DATA' ? 'DATA' : p === 'CRS' ? 'C-110' : index % 2 ? '121.500' : '118.700';
+  const fs = Math.min(h * 0.5, w / 5.2);
+  return text(shown, x + w / 2, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' });
 };
 
-const xpdr: Screen = (x, y, w, h, _p, index) => {
+const xpdr: Screen = (x, y, w, h, pose, index) => {
   const fs = Math.min(h * 0.6, w / 4.6);
-  return text(index % 2 ? '7700' : '2000', x + w / 2, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' });
+  return text(/^\d{4}$/.test(pose) ? pose : index % 2 ? '7700' : '2000', x + w / 2, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' });
 };
 
-const datalink: Screen = (x, y, w, h) => {
+const datalink: Screen = (x, y, w, h, pose) => {
   const fs = Math.min(w / 26, h / 8);
+  if (/BLANK/i.test(pose)) return text('ATC CONNECTED ZBAA', x + w * 0.05, y + h - fs * 0.6, fs * 0.8, C.green, mono);
   return lines([['0915Z FROM ZBAA CTL', C.white], ['CLIMB TO AND MAINTAIN', C.cyan], ['FL250', C.cyan], ['  *WILCO   *UNABLE', C.white]], x, y, w, h, fs);
+};
+
+const battery: Screen = (x, y, w, h, pose, index) => {
+  const fs = Math.min(h * 0.55, w / 4.4);
+  return text(index % 2 ? '27.9' : '28.2', x + w * 0.62, y + h / 2 + fs * 0.36, fs, '#ffd36a', { ...mono, anchor: 'middle' }) +
+    text(pose.toUpperCase() || 'BAT', x + w * 0.04, y + h * 0.24, fs * 0.3, C.white, mono) +
+    text('V', x + w * 0.93, y + h / 2 + fs * 0.36, fs * 0.45, C.white, mono);
+};
+
+const dataLoad: Screen = (x, y, w, h, pose) => {
+  const fs = Math.min(w / 20, h / 7);
+  return lines(/LOADING/i.test(pose)
+    ? [['DATA LOADING', C.white], ['FMGC 1  IN PROG', C.green], ['  [#######     ] 56%', C.green], ['<CANCEL', C.cyan]]
+    : [['LOAD SELECT', C.white], ['<FMGC 1', C.cyan], ['<FMGC 2', C.white], ['<EGPWC', C.white]], x, y, w, h, fs);
 };
 
 const generic: Screen = (x, y, w, h, pose, _i, legend) => {
@@ -161,6 +211,8 @@ function pickScreen(s: string): Screen | undefined {
     /时钟|CLOCK|CHR/.test(s) ? clock :
     /应答|ATC|XPDR/.test(s) ? xpdr :
     /ECAM/.test(s) ? ewd :
+    /电瓶|\bBAT\b/.test(s) ? battery :
+    /数据装载|LOAD/.test(s) ? dataLoad :
     /V\/S|FPA|垂直/.test(s) ? digits('-1200', 'V/S') :
     /SPD|MACH|速度/.test(s) ? digits('250', 'SPD') :
     /HDG|TRK|航向/.test(s) ? digits('270', 'HDG') :
@@ -172,9 +224,9 @@ function pickScreen(s: string): Screen | undefined {
 
 /** A selector window of the glareshield: a value in segment-style digits under its name. */
 function digits(value: string, label: string): Screen {
-  return (x, y, w, h, _p, index) => {
-    const fs = Math.min(h * 0.5, w / (value.length * 0.75 + 1));
-    const shown = index % 2 ? value.replace(/\d/g, '-') : value;
+  return (x, y, w, h, pose, index) => {
+    const shown = /^[LR]?\s?[-+]?[\d.-]*\d[\d.]*$|^-+$/.test(pose) ? pose : index % 2 ? value.replace(/\d/g, '-') : value;
+    const fs = Math.min(h * 0.5, w / (Math.max(value.length, shown.length) * 0.75 + 1));
     return text(label, x + w * 0.06, y + h * 0.24, Math.min(h * 0.18, fs * 0.4), C.white, mono) +
       text(shown, x + w / 2, y + h * 0.58 + fs * 0.36, fs, '#ffb13b', { ...mono, anchor: 'middle' });
   };
