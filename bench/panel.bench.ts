@@ -93,7 +93,8 @@ async function device(browser: Browser, url: string, name: keyof typeof DEVICES,
     openWarm.push(await call(page, 'openPanel', PANEL));
     const width = Math.min(d.width, d.width >= 700 ? 960 : 600) - 32;
     const height = d.height - 57;
-    layoutCold.push(await call(page, 'layout', PANEL, width, height, true));
+    // Three cold layouts per context: one sample per context drowns in the machine's noise.
+    for (let i = 0; i < 3; i += 1) layoutCold.push(await call(page, 'layout', PANEL, width, height, true));
     for (let i = 0; i < 5; i += 1) layoutWarm.push(await call(page, 'layout', PANEL, width, height, false));
     await context.close();
   }
