@@ -2,7 +2,7 @@
 // picture (tap to cycle), the state counter and the description, each in exactly its measured
 // height so that nothing moves when the state or the component changes.
 
-import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import { host } from '../../host/host';
 import type { PanelComponent } from '../../model/panel_component';
 import { ComponentArtwork } from '../../style/component_artwork';
@@ -12,6 +12,10 @@ import { type TextDirection, type TextStyle, textStyleCss } from '../../toolkit/
 import { useListenable } from '../../toolkit/use_listenable';
 import { type ComponentDetailMetrics, detailStyles, stateCounterText } from './component_detail_metrics';
 import { _ComponentDetailPageState } from './component_detail_page_state';
+import { useOwned } from './panel_detail_page_hooks';
+
+// The whole-picture rules are presentation rules; the section's unit exports them too.
+export { preservesApprovedCompleteArtwork, preservesOriginalComponentFormat } from '../../style/component_presentation';
 
 export interface ComponentDetailPageProps {
   readonly component: PanelComponent;
@@ -49,7 +53,8 @@ function Gap({ height }: { height: number }): ReactNode {
 export function ComponentDetailPage(props: ComponentDetailPageProps): ReactNode {
   const { component, presentation, metrics, componentArtworkHeight, gap, tablet, width, textScale } = props;
   const direction = props.direction ?? 'ltr';
-  const [state] = useState(
+  // Disposed with the section: a state change whose picture arrives after that is dropped.
+  const state = useOwned(
     () =>
       new _ComponentDetailPageState<ComponentPresentation>(component, presentation, {
         preload: (path) => imageCache().preload(path),
