@@ -33,11 +33,13 @@ function gates<T>() {
   return { fn, settle };
 }
 
-function setup(options: { components?: PanelComponent[]; initial?: string; showZoom?: PanelDetailDeps<DetailPresentation>['showZoom'] } = {}) {
+function setup(
+  options: { components?: PanelComponent[]; initial?: string; panelName?: string; showZoom?: PanelDetailDeps<DetailPresentation>['showZoom'] } = {},
+) {
   const components = options.components ?? [component('甲'), component('乙'), component('丙')];
   const view = new AircraftView('bg.png', '头顶面板', new Map([['测试面板', components]]));
   const inputs: PanelDetailPageInputs = {
-    panelName: '测试面板',
+    panelName: options.panelName ?? '测试面板',
     initialComponentName: options.initial ?? '乙',
     components,
     aircraft: new Aircraft([view], 'Corvane'),
@@ -67,6 +69,21 @@ describe('_PanelDetailPageState', () => {
     expect(missing._selectedIndex).toBe(0);
     expect(missing._presentation.states[0]!.description).toBe('甲');
     expect(missing.favorite.props).toEqual(['甲', 'Corvane', '头顶面板']);
+  });
+
+  it('titles a left ND panel by the side of the selected display; the favourite follows the selection', async () => {
+    const { state, preloads } = setup({
+      panelName: '左ND导航显示器',
+      components: [component('左导航显示器'), component('右导航显示器')],
+      initial: '左导航显示器',
+    });
+    expect(state._displayPanelName).toBe('左ND导航显示器');
+    const picked = state._select(1);
+    expect(state._displayPanelName).toBe('左ND导航显示器');
+    await preloads.settle(first('右导航显示器'), undefined);
+    await picked;
+    expect(state._displayPanelName).toBe('右ND导航显示器');
+    expect(state.favorite.props).toEqual(['右导航显示器', 'Corvane', '头顶面板']);
   });
 
   it('loads the canonical picture size, or marks the artwork failed', async () => {
