@@ -153,7 +153,7 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const size = useLayoutSize(root);
-  const insets = useSafeAreaInsets(probe);
+  const insets = useSafeAreaInsets(probe, size);
   const textScale = textScaleFactor();
   const empty = state.components.length === 0;
   const texts = useMemo(() => pageTexts(state.inputs.panelName, state.components), [state.inputs.panelName, state.components]);

@@ -48,8 +48,11 @@ export interface Insets {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The screen's safe-area insets, read from a probe padded by the CSS env() values. */
-export function useSafeAreaInsets(probe: RefObject<HTMLElement | null>): Insets {
+/**
+ * The screen's safe-area insets, read from a probe padded by the CSS env() values; read again
+ * whenever the page's size changes (a rotation moves the notch).
+ */
+export function useSafeAreaInsets(probe: RefObject<HTMLElement | null>, pageSize: Size2 | null): Insets {
   const [insets, setInsets] = useState<Insets>(NO_INSETS);
   useLayoutEffect(() => {
     const el = probe.current;
@@ -63,7 +66,7 @@ export function useSafeAreaInsets(probe: RefObject<HTMLElement | null>): Insets 
     setInsets((old) =>
       old.top === next.top && old.right === next.right && old.bottom === next.bottom && old.left === next.left ? old : next,
     );
-  }, [probe]);
+  }, [probe, pageSize]);
   return insets;
 }
 
