@@ -23,6 +23,11 @@ describe('parseProfileCsv', () => {
     expect(parseProfileCsv({ csvText: text, viewName: 'v', assetPrefix: 'corvane/' }).size).toBe(0);
   });
 
+  it('drops the header even after blank lines, which are no rows', () => {
+    const rows = parseProfileCsv({ csvText: `\r\n${HEADER}\r\n\r\nX,P/x.png,0，0,0，0,0，0,0，0\r\n`, viewName: 'v', assetPrefix: 'corvane/' });
+    expect([...rows.values()].flat().map((c) => c.initialComponentName)).toEqual(['X']);
+  });
+
   it('builds a component from every column', () => {
     const c = only('航向旋钮,主仪表面板\\FCU\\航向旋钮.png,"1,2","3,4",5，6,"7,8", 主仪表面板\\FCU\\a.png ,,按下：管理航向');
     expect(c).toMatchObject({

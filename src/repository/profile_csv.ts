@@ -31,6 +31,8 @@ function readRows(text: string): string[][] {
     record_delimiter: '\r\n',
     relax_quotes: true,
     relax_column_count: true,
+    // An empty line is no row at all, so a blank first line does not take the header's place.
+    skip_empty_lines: true,
     cast: castCell,
   };
   try {
