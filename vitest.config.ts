@@ -7,5 +7,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'content/**/*.test.ts'],
     environment: 'node',
+    // CI shares a busy machine: a test that needs 5 s there is slow, not broken. No test is timed.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
