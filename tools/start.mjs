@@ -28,6 +28,10 @@ if (stale || process.argv.includes('--build')) {
 addFixtureBundleIfMissing(dist);
 
 const port = Number(process.env.PORT ?? 4173);
-const server = await serveStatic(dist, { port, host: '127.0.0.1' });
+const server = await serveStatic(dist, { port, host: '127.0.0.1' }).catch((error) => {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} is already in use: stop what runs there or start with another port, e.g. PORT=4174 npm start`);
+  process.exit(1);
+});
 console.log(`Corvane交互驾驶舱 is running at ${server.url}`);
 console.log('Open it in Chromium (device emulation: a phone or tablet with touch). Ctrl+C stops.');
