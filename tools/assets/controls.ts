@@ -1,7 +1,7 @@
 // Drawing of one control of each kind in one of its positions, inside its rect on the face.
 import type { ControlKind } from '../../content/model';
 import { fittedSize } from './fonts';
-import { C, circle, line, n, path, poly, rect, text } from './svg';
+import { C, circle, g, line, n, path, poly, rect, text } from './svg';
 import { screenContent } from './screens';
 
 export interface ControlSpec {
@@ -30,7 +30,7 @@ export function isLit(pose: string, index: number): boolean {
 
 function lightColour(name: string, legend: string): { on: string; off: string } {
   const s = `${name} ${legend}`.toUpperCase();
-  if (/FIRE|WARN|警告|火|MASTER WARN|红/.test(s)) return { on: C.red, off: C.redDim };
+  if (/FIRE|WARN|警告|火|MASTER WARN|GPWS|红/.test(s) && !/\bG\/S\b|FAULT|FAIL|\bFM\b|MENU/.test(s) || /^ *(FIRE|GPWS) *$/.test(s)) return { on: C.red, off: C.redDim };
   if (/CAPT|F\/O|PRIORITY|优先/.test(s)) return { on: C.green, off: C.greenDim };
   if (/CAUT|警戒|FAULT|故障|琥珀/.test(s)) return { on: C.amber, off: C.amberDim };
   if (/AVAIL|ON$|GREEN|LAND|绿|着陆/.test(s)) return { on: C.green, off: C.greenDim };
@@ -133,15 +133,19 @@ const rocker: Drawer = (_s, poses, i, b) => {
   const h = Math.min(b.h * 0.82, w * 1.9);
   const x = b.x + b.w * 0.32 - w / 2;
   const y = b.y + (b.h - h) / 2;
-  const upPressed = i === 0;
+  // Two positions: up or down pressed. More: the first and last are the ends, the others centred.
+  const last = poses.length - 1;
+  const centred = poses.length > 2 && i > 0 && i < last || /NEUTRAL|中立/i.test(poses[i] ?? '');
+  const upPressed = !centred && i === 0;
+  const downPressed = !centred && !upPressed;
   const ys = [y + h * 0.25, y + h * 0.75];
   const size = Math.max(7, Math.min(b.h * 0.13, b.w * 0.13));
   return rect(x - 3, y - 3, w + 6, h + 6, { fill: '#15171a', rx: 4 }) +
     rect(x, y, w, h / 2, { fill: upPressed ? '#1a1d20' : 'url(#gBtn)', rx: 3 }) +
-    rect(x, y + h / 2, w, h / 2, { fill: upPressed ? 'url(#gBtn)' : '#1a1d20', rx: 3 }) +
+    rect(x, y + h / 2, w, h / 2, { fill: downPressed ? '#1a1d20' : 'url(#gBtn)', rx: 3 }) +
     line(x + w * 0.3, ys[0], x + w * 0.7, ys[0], { stroke: C.engrave, 'stroke-width': 1.5 }) +
     circle(x + w / 2, ys[1], w * 0.09, { fill: 'none', stroke: C.engrave, 'stroke-width': 1.5 }) +
-    sideLabels(poses.slice(0, 2), x + w + 6, ys, size);
+    sideLabels(poses.length > 2 ? [poses[0], poses[last]] : poses.slice(0, 2), x + w + 6, ys, size);
 };
 
 function pointerKnob(cx: number, cy: number, r: number, angle: number): string {
@@ -229,8 +233,25 @@ export function litWords(spec: ControlSpec): { upper: string; lower: string } {
   if (/AGENT/.test(legend)) return { upper: 'SQUIB', lower: 'DISCH' };
   // Dark cockpit: where ON is the normal position the button only lights OFF.
   if (has('ON') && has('OFF')) return { upper, lower: 'OFF' };
-  const lower = LOWER_WORDS.find(has) ?? 'ON';
-  return { upper, lower };
+  // Lights the positions name besides the fault and selection words: AVAIL over ON, DECEL over
+  // ON, OPEN over ON on the cross-feed, CALL over MIC on the transmit keys.
+  const named = [...new Set(words.flatMap(tokens))].filter((w) => !NOT_A_LIGHT.test(w) && !/^\d+$/.test(w));
+  if (has('ON')) {
+    const other = named.find((w) => w !== 'ON' && w !== upper && (LOWER_WORDS.includes(w) || /^[A-Z/]{3,6}$/.test(w)));
+    return { upper: other ?? upper, lower: 'ON' };
+  }
+  const lower = LOWER_WORDS.find(has);
+  if (lower) return { upper, lower };
+  const extra = named.filter((w) => w !== upper && /^[A-Z/]{2,6}$/.test(w));
+  if (extra.length >= 2) return { upper: extra[0], lower: extra[1] };
+  return { upper, lower: 'ON' };
+}
+
+/** Words that name no light: dark positions, pressing, the button's own identification. */
+const NOT_A_LIGHT = /^(DARK|OFF|NORM|AUTO|RESET|UNLIT|PRESSED|RELEASED|ENG|APU|LEVEL|PUSH)$/;
+
+function tokens(pose: string): string[] {
+  return latin(pose).toUpperCase().split(/[\s+]+/).filter(Boolean);
 }
 
 /** Mode buttons of the glareshield: the legend on the cap and a bar of green lights under it. */
@@ -257,43 +278,95 @@ const litPushbutton: Drawer = (spec, poses, i, b, legend) => {
   const labelH = Math.max(9, Math.min(b.h * 0.2, 34));
   const y = b.y + labelH + (b.h - labelH - s) / 2;
   const pose = poses[i].toUpperCase();
-  const { upper, lower } = litWords(spec);
-  const upperLit = new RegExp(`\\b${upper}\\b`).test(pose) || /FAULT|FIRE|SMOKE|LO\b/.test(pose);
-  const lowerLit = !upperLit && new RegExp(`\\b${lower}\\b`).test(latin(pose).toUpperCase());
-  const lowerColour = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.white : lower === 'AVAIL' ? C.green : C.blue;
-  const lowerDim = lower === 'OFF' || lower === 'OVRD' || lower === 'MAN' ? C.whiteDim : lower === 'AVAIL' ? C.greenDim : C.blueDim;
+  const words = tokens(poses[i]);
+  const { upper: upperWord, lower } = litWords(spec);
+  const special = upperWord !== 'FAULT' && upperWord !== 'FIRE' && upperWord !== 'SMOKE' && upperWord !== 'SQUIB';
+  const faultLit = /FAULT|FIRE|SMOKE|LO\b/.test(pose);
+  const upperLit = words.includes(upperWord) || (!special && faultLit);
+  // Both windows light together when the position names both (ON+OPEN, ENG 1 ON).
+  const lowerLit = (!upperLit || special || words.length > 1) && words.includes(lower);
+  // A position that names a unit beside its light (ENG 1 ON, ENG 2 ON) shows it in the upper window.
+  const unit = lowerLit && !upperLit && words.length > 1 ? words.filter((w) => w !== lower).join(' ') : '';
+  const upper = unit || (special && faultLit ? 'FAULT' : upperWord);
+  const white = (w: string) => w === 'OFF' || w === 'OVRD' || w === 'MAN' || w === 'MIC' || /\d/.test(w);
+  const green = (w: string) => w === 'AVAIL' || w === 'DECEL' || w === 'OPEN' || w === 'MIC';
+  const lowerColour = green(lower) ? C.green : white(lower) ? C.white : C.blue;
+  const lowerDim = green(lower) ? C.greenDim : white(lower) ? C.whiteDim : C.blueDim;
+  const upperColour = unit ? C.white : green(upper) ? C.green : upper === 'FIRE' ? C.red : C.amber;
+  const upperDim = unit ? C.whiteDim : green(upper) ? C.greenDim : upper === 'FIRE' ? C.redDim : C.amberDim;
+  // Pressed (a position that is only a press): the cap sits lower and darker.
+  const pressed = /PRESSED|按下/.test(pose) && !upperLit && !lowerLit;
   const fs = s * 0.22;
   const legendText = legend
     ? text(legend, b.x + b.w / 2, b.y + labelH * 0.8, fittedSize(legend, labelH * 0.8, b.w * 0.98), C.engrave, { anchor: 'middle', spacing: 0.6 })
     : '';
+  const cap = rect(x, y, s, s, { fill: pressed ? '#121315' : '#1a1c1f', rx: s * 0.05, stroke: '#050606', 'stroke-width': 1 }) +
+    line(x + s * 0.08, y + s / 2, x + s * 0.92, y + s / 2, { stroke: '#0a0b0c', 'stroke-width': Math.max(1, s * 0.02) }) +
+      text(upper, x + s / 2, y + s * 0.25 + fs * 0.36, fittedSize(upper, fs, s * 0.8), upperLit || unit ? upperColour : upperDim, { anchor: 'middle', font: 'placardBold' }) +
+      text(lower, x + s / 2, y + s * 0.75 + fs * 0.36, fittedSize(lower, fs, s * 0.8), lowerLit ? lowerColour : lowerDim, { anchor: 'middle', font: 'placardBold' }) +
+      rect(x, y, s, s * 0.45, { fill: 'url(#gGlass)', rx: s * 0.05, ...(pressed ? { opacity: 0.4 } : {}) });
   return legendText +
     rect(x - s * 0.06, y - s * 0.06, s * 1.12, s * 1.12, { fill: '#101214', rx: s * 0.08 }) +
-    rect(x, y, s, s, { fill: '#1a1c1f', rx: s * 0.05, stroke: '#050606', 'stroke-width': 1 }) +
-    line(x + s * 0.08, y + s / 2, x + s * 0.92, y + s / 2, { stroke: '#0a0b0c', 'stroke-width': Math.max(1, s * 0.02) }) +
-    text(upper, x + s / 2, y + s * 0.25 + fs * 0.36, fittedSize(upper, fs, s * 0.8), upperLit ? C.amber : C.amberDim, { anchor: 'middle', font: 'placardBold' }) +
-    text(lower, x + s / 2, y + s * 0.75 + fs * 0.36, fittedSize(lower, fs, s * 0.8), lowerLit ? lowerColour : lowerDim, { anchor: 'middle', font: 'placardBold' }) +
-    rect(x, y, s, s * 0.45, { fill: 'url(#gGlass)', rx: s * 0.05 });
+    (pressed ? g(cap, { transform: `translate(0 ${n(s * 0.04)})` }) : cap);
 };
+
+/** Words of a pose or legend for matching lights: latin, upper case, split at spaces and '+'. */
+function lightWords(s: string): string {
+  return ` ${latin(s).toUpperCase().replace(/\+/g, ' ')} `;
+}
 
 const annunciator: Drawer = (spec, poses, i, b, legend) => {
   const w = b.w * 0.92;
   const h = Math.min(b.h * 0.86, w * 0.8);
   const x = b.x + (b.w - w) / 2;
   const y = b.y + (b.h - h) / 2;
-  const lit = isLit(poses[i], i);
+  const pose = poses[i] ?? '';
   const col = lightColour(spec.name, legend);
-  const words = (legend || 'IND').split(' ');
-  const lines = words.length > 2 ? [words.slice(0, Math.ceil(words.length / 2)).join(' '), words.slice(Math.ceil(words.length / 2)).join(' ')] : [words.join(' ')];
-  const fs = Math.min(h * (lines.length > 1 ? 0.3 : 0.42), ...lines.map((l) => fittedSize(l, h * 0.42, w * 0.86)));
+  // A legend of several lights (runs of spaces: "GPWS  G/S", "ENG 1  FIRE  FAULT") lights only the
+  // ones the position names; a position naming none lights them all when it is a lit one.
+  const segments = (spec.legend ?? '').split(/\s{2,}/).map((t) => latin(t).toUpperCase()).filter(Boolean);
+  const P = lightWords(pose);
+  const dark = /\b(OFF|DARK|UNLIT)\b/.test(P) || /熄|灭/.test(pose);
+  const named = dark ? [] : segments.filter((t) => P.includes(` ${t} `) || lightWords(t).includes(P));
+  const gear = /起落架|LDG GEAR/.test(`${spec.name} ${spec.legend ?? ''}`) && poses.some((p) => /UNLK/.test(p));
+  if (gear) return gearLights(/DOWN/.test(P), /UNLK/.test(P), x, y, w, h);
+  const arrow = /ARROW|箭头/.test(P);
+  const lit = !arrow && (named.length > 0 || (!dark && isLit(pose, i)));
+  const shown = segments.length > 1 ? segments : [(legend || 'IND')];
+  const litOf = (t: string) => lit && (named.length === 0 || named.includes(t));
+  const rows: string[][] = shown.length > 1 ? shown.map((t) => [t])
+    : (() => { const words = shown[0].split(' '); return words.length > 2 ? [words.slice(0, Math.ceil(words.length / 2)), words.slice(Math.ceil(words.length / 2))] : [words]; })();
+  const lines = rows.map((r) => r.join(' '));
+  const fs = Math.min(h * (lines.length > 1 ? 0.3 / Math.max(1, (lines.length - 1) * 0.6) : 0.42), ...lines.map((l) => fittedSize(l, h * 0.42, w * 0.86)));
   let t = '';
   lines.forEach((l, k) => {
+    const on = shown.length > 1 ? litOf(l) : lit;
+    const c = shown.length > 1 ? lightColour(spec.name, l) : col;
     const ty = y + h / 2 + (k - (lines.length - 1) / 2) * fs * 1.1 + fs * 0.36;
-    t += text(l, x + w / 2, ty, fs, lit ? col.on : col.off, { anchor: 'middle', font: 'placardBold' });
+    t += text(l, x + w / 2, ty, fs, on ? c.on : c.off, { anchor: 'middle', font: 'placardBold' });
   });
+  // Priority lights: the red arrow shows that the other side's stick has priority.
+  const arrowShape = arrow
+    ? poly([[x + w * 0.2, y + h * 0.5], [x + w * 0.5, y + h * 0.2], [x + w * 0.5, y + h * 0.38], [x + w * 0.8, y + h * 0.38], [x + w * 0.8, y + h * 0.62], [x + w * 0.5, y + h * 0.62], [x + w * 0.5, y + h * 0.8]], { fill: C.red })
+    : '';
   return rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) +
-    rect(x, y, w, h, { fill: lit ? '#1c1a17' : '#141518', rx: 2 }) + t +
+    rect(x, y, w, h, { fill: lit || arrow ? '#1c1a17' : '#141518', rx: 2 }) + t + arrowShape +
     rect(x, y, w, h * 0.4, { fill: 'url(#gGlass)', rx: 2 });
 };
+
+/** The gear indicator: a green triangle (down and locked) over a red UNLK for each gear leg. */
+function gearLights(down: boolean, unlocked: boolean, x: number, y: number, w: number, h: number): string {
+  let out = rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) + rect(x, y, w, h, { fill: '#141518', rx: 2 });
+  const cw = w / 3;
+  for (let k = 0; k < 3; k++) {
+    const cx = x + cw * (k + 0.5);
+    const ty = y + h * 0.12, tb = y + h * 0.52;
+    out += poly([[cx - cw * 0.3, ty], [cx + cw * 0.3, ty], [cx, tb]], { fill: down ? C.green : C.greenDim });
+    const fs = fittedSize('UNLK', h * 0.22, cw * 0.8);
+    out += text('UNLK', cx, y + h * 0.82, fs, unlocked ? C.red : C.redDim, { anchor: 'middle', font: 'placardBold' });
+  }
+  return out + rect(x, y, w, h * 0.4, { fill: 'url(#gGlass)', rx: 2 });
+}
 
 function keyLabels(spec: ControlSpec): { labels: string[]; cols: number } {
   const s = `${spec.panel ?? ''} ${spec.name} ${spec.legend ?? ''}`.toUpperCase();
@@ -412,6 +485,7 @@ function handle(spec: ControlSpec, poses: string[], i: number, b: Box, _legend?:
       circle(cx, py, r, { fill: '#e9ecee', stroke: '#30343a', 'stroke-width': r * 0.12 }) +
       circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` });
   }
+  if (/SIDESTICK|侧杆/.test(s) && !/TAKE OVER|接管/.test(s)) return sidestick(latin(poses[i]).toUpperCase(), b);
   const fire = /FIRE|火/.test(s);
   const pose = latin(poses[i]).toUpperCase();
   const pulled = /PULL|OUT|DISCH|SQUIB|RELEASE/.test(pose) || (i > 0 && !/FIRE/.test(pose) && !fire);
@@ -424,6 +498,24 @@ function handle(spec: ControlSpec, poses: string[], i: number, b: Box, _legend?:
     rect(x, y, w, h, { fill: fire ? (lit ? '#ff4a3a' : '#a3231b') : 'url(#gKnob)', rx: h * 0.3, stroke: '#2a0906', 'stroke-width': 1.5 }) +
     text(fire ? 'FIRE' : latin(spec.legend).split(' ')[0] || 'PULL', x + w / 2, y + h * 0.66, fittedSize(fire ? 'FIRE' : 'PULL', h * 0.55, w * 0.8), lit ? '#fff3c0' : C.engrave, { anchor: 'middle', font: 'placardBold' }) +
     rect(x + 3, y + 2, w - 6, h * 0.3, { fill: '#ffffff', opacity: 0.12, rx: h * 0.15 });
+}
+
+/** The side stick seen from above: its gaiter and the grip, moved forward (pitch) or sideways (roll). */
+function sidestick(pose: string, b: Box): string {
+  const cx = b.x + b.w / 2, cy = b.y + b.h * 0.55;
+  const r = Math.min(b.w, b.h) * 0.36;
+  const dx = /ROLL/.test(pose) ? r * 0.42 : 0;
+  const dy = /PITCH/.test(pose) ? -r * 0.42 : 0;
+  const gx = cx + dx, gy = cy + dy;
+  let rings = '';
+  for (let k = 1; k <= 3; k++) rings += circle(cx + (dx * k) / 4, cy + (dy * k) / 4, r * (1 - k * 0.2), { fill: 'none', stroke: '#0c0d0f', 'stroke-width': Math.max(1, r * 0.04) });
+  const arrow = dx || dy
+    ? line(cx, cy, cx + dx * 1.9, cy + dy * 1.9, { stroke: C.engrave, 'stroke-width': Math.max(1, r * 0.04), 'stroke-dasharray': `${n(r * 0.08)} ${n(r * 0.06)}` })
+    : '';
+  return circle(cx, cy, r, { fill: '#17191c', stroke: '#2c3136', 'stroke-width': r * 0.06 }) + rings + arrow +
+    circle(gx, gy, r * 0.42, { fill: 'url(#gKnob)', stroke: '#0a0b0c', 'stroke-width': r * 0.04 }) +
+    circle(gx - r * 0.12, gy - r * 0.14, r * 0.1, { fill: '#b3262a', stroke: '#300', 'stroke-width': 1 }) +
+    circle(gx + r * 0.14, gy - r * 0.02, r * 0.07, { fill: '#2a2d31', stroke: '#000', 'stroke-width': 1 });
 }
 
 const DRAW: Record<ControlKind, Drawer> = {

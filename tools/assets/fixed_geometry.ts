@@ -100,6 +100,12 @@ export const OFFSETS: Readonly<Record<string, readonly [number, number]>> = {
   [`${MAINT}渗漏计量活门电门/1@1x.png`]: [74.0, 59.5],
 };
 
+/** State pictures the component page shows in each other's place: each is drawn with the other's pose. */
+export const SWAPPED_PICTURES: Readonly<Record<string, string>> = {
+  '头顶面板/维护面板50VU/解析/氧气计时器复位电门/2@1x.png': '头顶面板/维护面板50VU/解析/氧气计时器复位电门/3@1x.png',
+  '头顶面板/维护面板50VU/解析/氧气计时器复位电门/3@1x.png': '头顶面板/维护面板50VU/解析/氧气计时器复位电门/2@1x.png',
+};
+
 /** Artwork kinds the app names for particular pictures. */
 export const FIXED_KINDS: Readonly<Record<string, ArtworkKindName>> = {
   [`中央操作台/${ATC}/解析/键盘/组 658@1x.png`]: 'controlAssembly',

@@ -1,6 +1,7 @@
 // SVG of panel faces, panel pictures and state pictures.
 import type { ComponentDef } from '../../content/model';
 import { drawComponent, latin } from './controls';
+import { SWAPPED_PICTURES } from './fixed_geometry';
 import { fittedSize } from './fonts';
 import { invert, hashUnit, type ComponentPlan, type Family, type StatePlan } from './plan';
 import { documentStack } from './screens';
@@ -180,6 +181,14 @@ function extraParts(cp: ComponentPlan, st: StatePlan, x: number, y: number, w: n
   return s;
 }
 
+/** The pose a state picture is drawn in: its own, or for a swapped pair the other state's, so that
+ *  the page, which shows each in the other's place, shows every state in its own pose. */
+function posedAs(cp: ComponentPlan, st: StatePlan, index: number): number {
+  const other = SWAPPED_PICTURES[st.cell];
+  const partner = other ? cp.states.find((s) => s.cell === other) : undefined;
+  return partner ? partner.index : index;
+}
+
 /** Geometry and SVG body of one state picture, drawn into the component's common frame. */
 export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   const c = cp.def;
@@ -188,7 +197,7 @@ export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   const [, , rw, rh] = c.rect;
   const [rx, ry] = c.rect;
   // An overview area's picture is the area itself: the miniatures of its panels.
-  const drawn = (i: number) => (c.depicts?.length ? drawMiniatures(c) : drawComponent(spec, i, rx, ry, rw, rh));
+  const drawn = (i: number) => (c.depicts?.length ? drawMiniatures(c) : drawComponent(spec, posedAs(cp, st, i), rx, ry, rw, rh));
   if (st.fixed?.ink) {
     const [l, t, r, b] = st.fixed.ink;
     const pw = r - l, ph = b - t;

@@ -61,15 +61,32 @@ describe('state pictures', () => {
     }
   });
 
-  it('gives every position of a display its own picture', () => {
+  it('gives every position of a control its own picture', () => {
     const content = buildPlan(cockpitModel);
     registerFamilies(content.families);
     try {
-      const same = content.components.filter((cp) => cp.def.kind === 'display' && cp.states.length > 1).flatMap((cp) => {
+      const same = content.components.filter((cp) => cp.states.length > 1).flatMap((cp) => {
         const svgs = cp.states.map((st) => statePictureSvg(cp, st).replace(/<svg[^>]*>/, ''));
         return new Set(svgs).size === svgs.length ? [] : [`${cp.panel.name}/${cp.def.name}`];
       });
       expect(same).toEqual([]);
+    } finally {
+      registerFamilies(plan.families);
+    }
+  });
+
+  it('draws the swapped oxygen reset pictures in each other\'s pose, so the page shows each state in its own', () => {
+    const content = buildPlan(cockpitModel);
+    registerFamilies(content.families);
+    try {
+      const oxygen = content.components.find((c) => c.def.name === '氧气计时器复位电门')!;
+      const [, fault, pressed] = oxygen.states;
+      expect([fault.pose, pressed.pose]).toEqual(['FAULT', 'PRESSED']);
+      // Each file is the other state drawn in its own file's frame: swap the bodies back to compare.
+      const body = (svg: string) => svg.replace(/<svg[^>]*>/, '');
+      const drawnAs = (st: typeof fault, as: typeof fault) => body(statePictureSvg(oxygen, { ...st, cell: as.cell }));
+      expect(body(statePictureSvg(oxygen, pressed))).toBe(drawnAs(fault, pressed));
+      expect(body(statePictureSvg(oxygen, fault))).toBe(drawnAs(pressed, fault));
     } finally {
       registerFamilies(plan.families);
     }
