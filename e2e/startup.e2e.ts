@@ -53,12 +53,17 @@ describe.each(deviceProjects)('start-up on %s', (device) => {
     await app.close();
   });
 
-  it('stops with the launch screen and a logged error when a table is missing', async () => {
+  // A table that is missing, or malformed (a named row of three cells, found by the parse in its
+  // worker), stops start-up: the error is logged and the launch screen stays.
+  it.each([
+    ['missing', { status: 404, body: '' }, 'assets/profiles/corvane_fcu.csv'],
+    ['malformed', { status: 200, contentType: 'text/csv', body: 'name,path\r\n航向旋钮,FCU/航向旋钮.png,1\r\n' }, 'FormatException: Incomplete profile row 1 (3 cells): 航向旋钮'],
+  ])('stops with the launch screen and a logged error when a table is %s', async (_, answer, logged) => {
     const app = await openApp(device, {
       waitFor: false,
-      onContext: (context) => context.route('**/assets/profiles/corvane_fcu.csv', (route) => route.fulfill({ status: 404, body: '' })),
+      onContext: (context) => context.route('**/assets/profiles/corvane_fcu.csv', (route) => route.fulfill(answer)),
     });
-    await expect.poll(() => app.consoleErrors.join('\n'), { timeout: 15_000 }).toContain('assets/profiles/corvane_fcu.csv');
+    await expect.poll(() => app.consoleErrors.join('\n'), { timeout: 15_000 }).toContain(logged);
     expect(await app.page.locator('#root [data-app-root]').count()).toBe(0);
     expect(await app.page.locator('#launch').isVisible()).toBe(true);
     await app.close();
