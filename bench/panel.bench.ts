@@ -1,15 +1,21 @@
 // Panel page speed in Chromium on a production build of the panel harness (e2e/panel_harness),
 // on a harness panel of 20 components and on the shipped panel with the most components (when
-// the bundle has been generated). Every figure is measured by the
-// page's own clock and quoted against a baseline of the same run: an empty route push to its
-// first frame. Prints figures; not a pass/fail test.
+// the bundle has been generated), and from a real tap on the cockpit in a production journey
+// build of the app. Every figure is measured by the page's own clock and quoted against a
+// baseline of the same run: an empty route push to its first frame. Prints figures; not a
+// pass/fail test.
 //
 //   npx tsx bench/panel.bench.ts [runs per device, default 7]
 
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { devices as appDevices, tap } from '../e2e/harness';
 import type { BenchHooks } from '../e2e/panel_harness/bench_hooks';
 import { startBuiltHarness } from '../e2e/panel_harness/serve';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from '../e2e/static_server.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 /** Goals in milliseconds. */
@@ -60,6 +66,9 @@ function call<K extends HookName>(page: Page, name: K, ...args: Parameters<Bench
   ) as Promise<Awaited<ReturnType<BenchHooks[K]>>>;
 }
 
+/** The baseline of each device, from its first harness run; the cockpit figures quote it too. */
+const baselines = new Map<keyof typeof DEVICES, number>();
+
 async function device(browser: Browser, url: string, name: keyof typeof DEVICES, panel: (typeof PANELS)[number]): Promise<void> {
   const d = DEVICES[name];
   const PANEL = panel.key;
@@ -99,6 +108,7 @@ async function device(browser: Browser, url: string, name: keyof typeof DEVICES,
     await context.close();
   }
   const base = median(baseline);
+  if (!baselines.has(name)) baselines.set(name, base);
   const row = (label: string, values: readonly number[], goal?: number) => {
     const m = median(values);
     const goalText = goal === undefined ? '' : `  goal ≤ ${goal} ms (${m <= goal ? 'met' : 'missed'})`;
@@ -128,6 +138,131 @@ async function available(browser: Browser, url: string, key: string): Promise<bo
   }
 }
 
+// ---------------------------------------------------------------- from the cockpit, in the app
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP_OUT = `${ROOT}node_modules/.cache/panel-bench-app`;
+const CANVAS = '[data-key="final-cockpit-canvas"]';
+
+interface Hotspot {
+  readonly enabled: boolean;
+  readonly reviewStatus: string;
+  readonly rect: readonly [number, number, number, number];
+  readonly destination?: unknown;
+}
+
+/** A production journey build of the app (page flags on), served from its own folder. */
+async function startBuiltApp(): Promise<{ url: string; close(): Promise<void> }> {
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_OUT, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_JOURNEY_FLAGS: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return (await serveStatic(APP_OUT)) as { url: string; close(): Promise<void> };
+}
+
+/** Waits until the viewer is active and has drawn every tile it wants. */
+async function tilesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
+      if (!text) return false;
+      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
+      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
+    },
+    CANVAS,
+    { timeout: 30_000 },
+  );
+}
+
+/** The middle of the scene's largest verified hotspot on screen: a tap there is unique at the fitted zoom. */
+async function hotspotPoint(page: Page, deviceClass: string): Promise<{ x: number; y: number }> {
+  const scene = await page.evaluate(async (path) => {
+    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
+    return doc.scenes[0]!;
+  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
+  const target = scene.hotspots
+    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
+    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0]!;
+  const d = JSON.parse((await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? 'null') as { imageRect: number[] };
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  const [left, top, width, height] = d.imageRect as [number, number, number, number];
+  const [sw, sh] = scene.size;
+  return {
+    x: box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
+    y: box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
+  };
+}
+
+/** Taps the point; milliseconds from the finger lifting to the frame that shows the panel artwork. */
+async function tapToArtwork(page: Page, point: { x: number; y: number }): Promise<number> {
+  // Plain page script: a compiled function here would carry the compiler's helpers into the page.
+  await page.evaluate(`(() => {
+    window.__tapToArtwork = null;
+    document.addEventListener('touchend', () => {
+      const t0 = performance.now();
+      const poll = () => {
+        const img = document.querySelector('[data-key="panel-artwork"] img');
+        if (img === null || !img.complete || img.naturalWidth === 0) return requestAnimationFrame(poll);
+        requestAnimationFrame(() => { window.__tapToArtwork = performance.now() - t0; });
+      };
+      requestAnimationFrame(poll);
+    }, { capture: true, once: true });
+  })()`);
+  await tap(page, point.x, point.y);
+  const handle = await page.waitForFunction(() => (window as unknown as { __tapToArtwork: number | null }).__tapToArtwork, undefined, {
+    timeout: 15_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+async function fromCockpit(browser: Browser, url: string, name: keyof typeof DEVICES): Promise<void> {
+  const d = appDevices[name];
+  const origin = new URL(url).origin;
+  const cold: number[] = [];
+  const again: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({
+      viewport: { width: d.width, height: d.height },
+      screen: { width: d.width, height: d.height },
+      deviceScaleFactor: d.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: d.userAgent,
+      locale: 'zh-CN',
+    });
+    // No request leaves the machine; the version check hears "no update".
+    await context.route('**/*', (route) => {
+      const address = route.request().url();
+      if (address.startsWith(origin) || address.startsWith('data:') || address.startsWith('blob:')) return route.continue();
+      if (new URL(address).pathname.endsWith('/api/app/version')) {
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ needUpdate: false }) });
+      }
+      return route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    await page.goto(`${url}?home=shell`);
+    await page.locator(CANVAS).waitFor({ timeout: 30_000 });
+    await tilesSettled(page);
+    const point = await hotspotPoint(page, name === 'phone' ? 'phone' : 'ipad');
+    cold.push(await tapToArtwork(page, point));
+    await page.locator('[data-key="panel-back"]').click();
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
+    await tilesSettled(page);
+    again.push(await tapToArtwork(page, point));
+    await context.close();
+  }
+  const base = baselines.get(name);
+  const row = (label: string, values: readonly number[]) => {
+    const m = median(values);
+    const ratio = base === undefined ? '' : `  ×${(m / base).toFixed(2).padStart(6)} baseline`;
+    console.log(`  ${label.padEnd(44)} ${fmt(m).padStart(7)} ms${ratio}  goal ≤ ${GOALS.open} ms (${m <= GOALS.open ? 'met' : 'missed'})`);
+  };
+  console.log(`\n${name} ${d.width}x${d.height} @${d.deviceScaleFactor}, the app, cockpit tap on its largest hotspot, ${RUNS} runs, medians:`);
+  row('cockpit tap to panel artwork drawn, cold', cold);
+  row('cockpit tap to panel artwork drawn, again', again);
+}
+
 async function main(): Promise<void> {
   const server = await startBuiltHarness();
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -149,6 +284,16 @@ async function main(): Promise<void> {
         continue;
       }
       for (const name of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) await device(browser, server.url, name, panel);
+    }
+    if (existsSync(`${ROOT}public/assets/profiles/corvane_ovhd.csv`)) {
+      const app = await startBuiltApp();
+      try {
+        for (const name of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) await fromCockpit(browser, app.url, name);
+      } finally {
+        await app.close();
+      }
+    } else {
+      console.log('\nfrom the cockpit: skipped, the asset bundle has not been generated (npm run assets)');
     }
   } finally {
     await browser.close();
