@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { devices as appDevices, tap } from '../e2e/harness';
+import { cockpitTilesSettled as tilesSettled } from '../e2e/cockpit_taps';
 import type { BenchHooks } from '../e2e/panel_harness/bench_hooks';
 import { startBuiltHarness } from '../e2e/panel_harness/serve';
 // @ts-expect-error plain ES module without types
@@ -161,19 +162,6 @@ async function startBuiltApp(): Promise<{ url: string; close(): Promise<void> }>
   return (await serveStatic(APP_OUT)) as { url: string; close(): Promise<void> };
 }
 
-/** Waits until the viewer is active and has drawn every tile it wants. */
-async function tilesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (selector) => {
-      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
-      if (!text) return false;
-      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
-      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
-    },
-    CANVAS,
-    { timeout: 30_000 },
-  );
-}
 
 /** The middle of the scene's largest verified hotspot on screen: a tap there is unique at the fitted zoom. */
 async function hotspotPoint(page: Page, deviceClass: string): Promise<{ x: number; y: number }> {

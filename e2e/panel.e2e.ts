@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, collectConsoleErrors, devices, launchBrowser, nextFrame, openApp, pinch, screenshot, tap, type DeviceName } from './harness';
+import { cockpitTilesSettled as tilesSettled } from './cockpit_taps';
 import { startHarness, type HarnessServer } from './panel_harness/serve';
 
 let server: HarnessServer;
@@ -304,19 +305,6 @@ async function viewerDiagnostics(page: Page): Promise<{ active: number; imageRec
   return JSON.parse((await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? 'null') as { active: number; imageRect: number[]; scene: string };
 }
 
-/** Waits until the viewer is active and every wanted tile of its view is drawn. */
-async function tilesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (selector) => {
-      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
-      if (!text) return false;
-      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
-      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
-    },
-    CANVAS,
-    { timeout: 30_000 },
-  );
-}
 
 describe.each(['phone', 'tablet'] as const)('cockpit tap to panel page on %s', (device) => {
   it('opens the tapped component framed on its panel, selects another, and back streams the viewer again', async () => {

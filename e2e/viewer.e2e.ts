@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_SCENES, PENDING_HOTSPOT, WARNING_HOTSPOT } from './fixtures/viewer/package';
+import { cockpitTilesSettled } from './cockpit_taps';
 import { startViewerHarness, type ViewerHarness } from './fixtures/viewer/serve';
 import { closeBrowser, deviceProjects, devices, launchBrowser, openApp, pan, pinch, screenshot, tap, type DeviceName } from './harness';
 
@@ -73,16 +74,7 @@ async function diagnostics(page: Page): Promise<Diagnostics> {
 
 /** Waits until every wanted tile of the current view is drawn. */
 async function tilesSettled(page: Page): Promise<Diagnostics> {
-  await page.waitForFunction(
-    (selector) => {
-      const text = document.querySelector(selector)?.getAttribute('data-diagnostics');
-      if (!text) return false;
-      const d = JSON.parse(text) as { pendingTileCount: number; tilesDrawn: number; active: number };
-      return d.active === 1 && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount;
-    },
-    CANVAS,
-    { timeout: 20_000 },
-  );
+  await cockpitTilesSettled(page);
   return diagnostics(page);
 }
 
