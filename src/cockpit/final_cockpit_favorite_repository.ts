@@ -5,7 +5,7 @@ import { Aircraft, type AircraftView } from '../model/aircraft';
 import type { Favorite } from '../model/favorite';
 import type { PanelComponent } from '../model/panel_component';
 import { FormatException } from '../toolkit/errors';
-import { isJsonRecord, type Hotspot } from './final_cockpit_hit_test';
+import { compareCodeUnits, isJsonRecord, type Hotspot } from './final_cockpit_hit_test';
 import { frozenJsonCopy, type FinalCockpitRouteAdapter, type FinalCockpitRouteResolution } from './final_cockpit_route_adapter';
 
 export interface _FavoriteEntry {
@@ -83,10 +83,6 @@ function componentsByName(view: AircraftView): Map<string, PanelComponent[]> {
     else list.push(c);
   }
   return byName;
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function originalView(hotspot: Hotspot): string {

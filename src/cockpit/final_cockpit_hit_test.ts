@@ -32,7 +32,8 @@ export interface FinalCockpitHitResult {
 /** Touch tolerance, in screen pixels at the current zoom. */
 export const TOUCH_TOLERANCE_SCREEN_PX = 8;
 
-const DESTINATION_KEYS = ['aircraft', 'view', 'panelName', 'initialComponentName', 'componentAssetPath'] as const;
+/** The destination fields a route needs, in signature order. */
+export const DESTINATION_KEYS = ['aircraft', 'view', 'panelName', 'initialComponentName', 'componentAssetPath'] as const;
 
 function result(
   status: FinalCockpitHitStatus,
@@ -111,7 +112,8 @@ export function finalCockpitTargetKey(hotspot: unknown): string | null {
   return JSON.stringify(values);
 }
 
-function compareCodeUnits(a: string, b: string): number {
+/** Orders strings by UTF-16 code units, the same on every locale. */
+export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

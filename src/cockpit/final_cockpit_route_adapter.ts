@@ -7,7 +7,7 @@ import type { AssetBundle } from '../host/types';
 import { Aircraft, AircraftView } from '../model/aircraft';
 import { PanelComponent } from '../model/panel_component';
 import { FormatException } from '../toolkit/errors';
-import { isJsonRecord, type Hotspot, type JsonRecord } from './final_cockpit_hit_test';
+import { DESTINATION_KEYS, isJsonRecord, type Hotspot, type JsonRecord } from './final_cockpit_hit_test';
 import { readStrictCsv } from './final_cockpit_strict_csv';
 
 /** Profile file name and the view name its rows belong to, in load order. */
@@ -250,8 +250,6 @@ export function _key(hotspot: unknown): string {
   }
   return `${_profile(profile)}:${record}`;
 }
-
-const DESTINATION_KEYS = ['aircraft', 'view', 'panelName', 'initialComponentName', 'componentAssetPath'] as const;
 
 export function _destination(hotspot: unknown): ValidatedDestination {
   const destination = isJsonRecord(hotspot) ? hotspot.destination : undefined;
