@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { host } from '../host/host';
 import { argbCss } from '../style/argb';
+import { isWebAddress } from '../toolkit/web_address';
 
 export interface UpdateDialogProps {
   readonly close: () => void;
@@ -8,16 +9,6 @@ export interface UpdateDialogProps {
   readonly forced: boolean;
   readonly updateLog: string;
   readonly versionName: string;
-}
-
-/** Only web addresses are handed to the launcher; anything else from the server is ignored. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 const DIALOG_BACKGROUND = 0xff1e1e30;
@@ -29,6 +20,7 @@ export function UpdateDialog({ close, downloadUrl, forced, updateLog, versionNam
 
   const updateNow = () => {
     close();
+    // Anything but a web address from the server is ignored.
     if (isWebAddress(downloadUrl)) {
       host()
         .launcher.launch(downloadUrl, 'externalApplication')

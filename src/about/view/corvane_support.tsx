@@ -3,6 +3,7 @@ import { host } from '../../host/host';
 import type { LaunchMode } from '../../host/types';
 import { errorText } from '../../toolkit/errors';
 import { showDialog } from '../../toolkit/navigator';
+import { isWebAddress } from '../../toolkit/web_address';
 import { SupportDialog } from './support_dialog';
 
 /** Whether the screen that asked is still shown; no dialog opens for a screen that went away. */
@@ -121,15 +122,6 @@ export async function openCorvanePrivacyPolicy(context: SupportContext = ALWAYS_
       ]}
     />
   ));
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /** Opens the website externally; on failure shows the address. Only web addresses are opened. */
