@@ -6,5 +6,3 @@ import { parseProfileCsv } from '../repository/profile_csv';
 export const workerTasks = {
   parseProfileCsv,
 } satisfies Record<string, (argument: never) => unknown>;
-
-export type WorkerTaskName = keyof typeof workerTasks;

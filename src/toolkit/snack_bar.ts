@@ -3,7 +3,6 @@
  *
  *   showSnackBar('目标页面校验失败：Missing source: corvane_fcu.csv:9');
  *   showSnackBar('已复制', { durationMs: 2000 });
- *   hideSnackBar();
  *
  * One notice at a time: a new one replaces the one on screen at once. The default duration is
  * 4000 ms on host().clock, so fake-clock tests can advance past it. The notice is rendered by
@@ -65,8 +64,4 @@ export const snackBar = new SnackBarController();
 
 export function showSnackBar(text: string, options?: { durationMs?: number }): void {
   snackBar.show(text, options);
-}
-
-export function hideSnackBar(): void {
-  snackBar.hide();
 }

@@ -10,8 +10,7 @@
  * `textStyleCss` gives the drawn text, so a box sized to the measured height holds the drawn text
  * to the pixel. Results are cached per (text, style, width, scale); the cache is dropped when a web
  * font finishes loading (glyph subsets arrive on demand), and `onTextMetricsChanged` tells views
- * to lay out again. Node tests use `ApproximateTextMeasurer` (fixed advances, greedy wrapping) or
- * install their own with `setTextMeasurer`.
+ * to lay out again. Node tests use `ApproximateTextMeasurer` (fixed advances, greedy wrapping).
  */
 
 export type TextAlign = 'start' | 'center' | 'end';
@@ -344,12 +343,6 @@ export function textMeasurer(): TextMeasurer {
   return current;
 }
 
-/** Replaces the process-wide measurer (tests); listeners are told to lay out again. */
-export function setTextMeasurer(measurer: TextMeasurer | null): void {
-  current = measurer;
-  notifyChanged();
-}
-
 /** Called whenever measured layouts may have changed (a web font arrived). Returns the remover. */
 export function onTextMetricsChanged(listener: () => void): () => void {
   listeners.add(listener);
@@ -388,18 +381,7 @@ export function fontsReadyFor(texts: readonly string[], styles: readonly TextSty
   return Promise.all(missing.map((spec) => fonts.load(spec, sample).catch(() => []))).then(() => undefined);
 }
 
-let scale = 1;
-
-/**
- * The screen's text scaling. The web view draws our pixel sizes as given, so it is 1 unless a
- * caller (a test, an accessibility setting) says otherwise.
- */
+/** The screen's text scaling. The web view draws our pixel sizes as given, so it is 1. */
 export function textScaleFactor(): number {
-  return scale;
-}
-
-export function setTextScaleFactor(value: number): void {
-  if (!Number.isFinite(value) || value <= 0) throw new RangeError(`Invalid text scale: ${value}`);
-  scale = value;
-  notifyChanged();
+  return 1;
 }
