@@ -4,6 +4,7 @@
 import { Aircraft, type AircraftView } from '../model/aircraft';
 import type { Favorite } from '../model/favorite';
 import type { PanelComponent } from '../model/panel_component';
+import type { ComponentDetails } from '../repository/panel_repository';
 import { FormatException } from '../toolkit/errors';
 import { compareCodeUnits, isJsonRecord, type Hotspot } from './final_cockpit_hit_test';
 import { frozenJsonCopy, type FinalCockpitRouteAdapter, type FinalCockpitRouteResolution } from './final_cockpit_route_adapter';
@@ -22,11 +23,7 @@ export interface _FavoriteEntry {
 }
 
 /** The same shape as the catalogue's details, plus where the identity comes from. */
-export interface FinalCockpitFavoriteDetails {
-  readonly aircraft: Aircraft;
-  readonly view: AircraftView;
-  readonly component: PanelComponent;
-  readonly panel_name: string;
+export interface FinalCockpitFavoriteDetails extends ComponentDetails {
   readonly source_identity: string;
   readonly required_views: readonly string[];
 }

@@ -1,19 +1,11 @@
 import type { CockpitPanelRouteArgs } from '../../cockpit/final_cockpit_review_tap';
-import type { Aircraft, AircraftView } from '../../model/aircraft';
 import type { Favorite } from '../../model/favorite';
 import type { PanelComponent } from '../../model/panel_component';
+import type { ComponentDetails } from '../../repository/panel_repository';
 
-/** What a favourite stands for: the catalogue and the favourite identity answer the same shape. */
-export interface FavoriteComponentDetails {
-  readonly aircraft: Aircraft;
-  readonly view: AircraftView;
-  readonly component: PanelComponent;
-  readonly panel_name: string;
-}
-
-/** The favourites page's source of component details. */
+/** The favourites page's source of component details: the catalogue or the favourite identity index. */
 export interface FavoriteDetailsSource {
-  getComponentDetails(favorite: Favorite): Promise<FavoriteComponentDetails | null>;
+  getComponentDetails(favorite: Favorite): Promise<ComponentDetails | null>;
 }
 
 /** One displayed row. */
@@ -43,7 +35,7 @@ export async function _getFavorites(
  * The panel page's inputs for a row. A view that no longer has the panel opens the page with the
  * row's component alone.
  */
-export function favoritePanelArgs(row: FavoriteRow, details: FavoriteComponentDetails): CockpitPanelRouteArgs {
+export function favoritePanelArgs(row: FavoriteRow, details: ComponentDetails): CockpitPanelRouteArgs {
   const panelName = details.panel_name;
   const components = details.view.componentsByPanel.get(panelName) ?? [row.component];
   return {
