@@ -1,7 +1,7 @@
 // Full-screen zoom of the panel picture: pinch from 1x to 6x inside the picture's bounds, reset,
 // close, and a tap on a component closes the dialog with that component's index.
 
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import type { PanelComponent, Size2 } from '../../model/panel_component';
 import { CockpitActionButton } from '../../style/cockpit_action_button';
@@ -9,6 +9,7 @@ import { CockpitAssetIcon } from '../../style/cockpit_asset_icon';
 import { CockpitGlassBar } from '../../style/cockpit_widgets';
 import { textStyleCss } from '../../toolkit/text_measure';
 import { _PanelArtwork } from './panel_artwork';
+import { useLayoutSize } from './panel_detail_page_hooks';
 
 /** Zoom limits of the viewer: never below the fitted picture, at most six times. */
 export const PANEL_ZOOM_MIN_SCALE = 1;
@@ -27,25 +28,6 @@ export interface PanelZoomDialogProps {
   readonly showHitBorders?: boolean;
 }
 
-/** The element's laid-out size, kept current. */
-function useElementSize(ref: RefObject<HTMLElement | null>): Size2 | null {
-  const [size, setSize] = useState<Size2 | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const read = (): void => {
-      const r = el.getBoundingClientRect();
-      setSize((old) => (old !== null && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 const TITLE_STYLE = { color: 0xfff4f7ff, fontSize: 18, fontWeight: 600, lineHeight: 1.4, textAlign: 'center' } as const;
 const HINT_STYLE = { color: 0xffa4b1c4, fontSize: 13, fontWeight: 400, lineHeight: 1.4, textAlign: 'center' } as const;
 
@@ -54,7 +36,7 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
   // The transformation controller: lives exactly as long as the dialog.
   const controller = useRef<ReactZoomPanPinchRef>(null);
   const viewer = useRef<HTMLDivElement>(null);
-  const space = useElementSize(viewer);
+  const space = useLayoutSize(viewer);
 
   const reset = (): void => {
     // A fresh identity at once: the picture returns to fit without animation.
