@@ -6,6 +6,7 @@ import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { nativeChannelName, systemUiChannelName } from '../app/settings';
 import { MissingPluginException } from '../toolkit/errors';
+import { isWebAddress } from '../toolkit/web_address';
 import { Native, SystemUi } from './app_plugins';
 import type {
   AppChannel,
@@ -61,21 +62,12 @@ class PluginChannel implements AppChannel {
   }
 }
 
-function isHttpAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Exported for the API client tests, which run it against a real loopback server. */
 export class WebHttp implements Http {
   constructor(private readonly clock: Clock) {}
 
   async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
-    if (!isHttpAddress(url)) throw new Error(`Refused non-http address: ${url}`);
+    if (!isWebAddress(url)) throw new Error(`Refused non-http address: ${url}`);
     const controller = new AbortController();
     const timer = this.clock.setTimeout(() => controller.abort(), options.timeoutMs);
     try {
@@ -110,7 +102,7 @@ class WebUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     // Only web, e-mail and telephone addresses are ever handed on.
     if (!launchable(url)) return false;
-    const web = isHttpAddress(url);
+    const web = isWebAddress(url);
     if (Capacitor.isNativePlatform()) {
       if (web && mode !== 'externalApplication') {
         await Browser.open({ url });
