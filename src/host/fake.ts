@@ -14,7 +14,6 @@
  *
  * Pass `overrides` to swap a whole service (e.g. a worker that finishes out of order).
  */
-import { imageSize } from 'image-size';
 import { MissingPluginException } from '../toolkit/errors';
 import type {
   AppChannel,
@@ -40,6 +39,7 @@ import type {
   WindowMetrics,
 } from './types';
 import { checkAssetPath, encodeAssetPath } from './asset_path';
+import { imageDimensions } from './web_codec';
 import { workerTasks } from './worker_tasks';
 
 type Listener<T> = (value: T) => void;
@@ -257,9 +257,7 @@ export class FakeImageCodec implements ImageCodec {
   failDecode: ((bytes: Uint8Array) => Error | null) | null = null;
 
   dimensions(bytes: Uint8Array): { width: number; height: number } {
-    const size = imageSize(bytes);
-    if (size.width === undefined || size.height === undefined) throw new Error('Image has no dimensions');
-    return { width: size.width, height: size.height };
+    return imageDimensions(bytes);
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {

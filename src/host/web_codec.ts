@@ -1,6 +1,13 @@
 import { imageSize } from 'image-size';
 import type { DecodedImage, ImageCodec } from './types';
 
+/** An image's size from its header alone; the web and fake codecs answer `dimensions` with it. */
+export function imageDimensions(bytes: Uint8Array): { width: number; height: number } {
+  const size = imageSize(bytes);
+  if (size.width === undefined || size.height === undefined) throw new Error('Image has no dimensions');
+  return { width: size.width, height: size.height };
+}
+
 class BitmapImage implements DecodedImage {
   private closed = false;
 
@@ -28,9 +35,7 @@ class BitmapImage implements DecodedImage {
 /** Header size with image-size; pixels with createImageBitmap (decoded off the main thread). */
 export class WebImageCodec implements ImageCodec {
   dimensions(bytes: Uint8Array): { width: number; height: number } {
-    const size = imageSize(bytes);
-    if (size.width === undefined || size.height === undefined) throw new Error('Image has no dimensions');
-    return { width: size.width, height: size.height };
+    return imageDimensions(bytes);
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
