@@ -3,10 +3,9 @@ import type { Aircraft } from '../model/aircraft';
 import type { DecodedImage, FrameScheduler, Host, LifecycleState } from '../host/types';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText as failureText, FormatException, StateError } from '../toolkit/errors';
-import type { JsonRecord } from './final_cockpit_hit_test';
+import { isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import {
-  isJsonObject,
   resolveFinalMotherDevice,
   validateFinalMotherPair,
   type FinalMotherDevice,
@@ -85,7 +84,7 @@ function parseJsonObject(text: string, what: string): JsonRecord {
   } catch (error) {
     throw new FormatException(error instanceof Error ? error.message : String(error));
   }
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  if (!isJsonRecord(value)) throw new TypeError(`${what} is not a JSON object`);
   return value;
 }
 
@@ -201,8 +200,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     const list = this.coordinates?.['scenes'];
     if (!Array.isArray(list) || this.scenes.length === 0) return null;
     const id = this.scene['id'];
-    const found: unknown = list.find((c: unknown) => isJsonObject(c) && c['id'] === id);
-    return isJsonObject(found) ? found : null;
+    const found: unknown = list.find((c: unknown) => isJsonRecord(c) && c['id'] === id);
+    return isJsonRecord(found) ? found : null;
   }
 
   get bytes(): number {
@@ -306,10 +305,10 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       validateFinalMotherPair(manifest, coordinates, device);
       const hotspots: JsonRecord[] = [];
       for (const scene of coordinates['scenes'] as readonly unknown[]) {
-        const list = isJsonObject(scene) ? scene['hotspots'] : undefined;
+        const list = isJsonRecord(scene) ? scene['hotspots'] : undefined;
         if (!Array.isArray(list)) throw new TypeError('Scene "hotspots" is not a list');
         for (const hotspot of list) {
-          if (!isJsonObject(hotspot)) throw new TypeError('Hotspot record is not a JSON object');
+          if (!isJsonRecord(hotspot)) throw new TypeError('Hotspot record is not a JSON object');
           hotspots.push(hotspot);
         }
       }
@@ -320,7 +319,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       const first = await this._restorePosition(manifest['manifestId']);
       const scenes = manifestScenes as JsonRecord[];
       const sceneRecord = scenes[first];
-      if (!isJsonObject(sceneRecord)) throw new TypeError('Manifest scene is not a JSON object');
+      if (!isJsonRecord(sceneRecord)) throw new TypeError('Manifest scene is not a JSON object');
       const preview = await this.readPreview(sceneRecord);
       if (!this.mounted) {
         preview.close();

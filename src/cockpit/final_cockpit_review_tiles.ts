@@ -1,6 +1,6 @@
 // Tile pyramid levels and the tile demand of one image rectangle.
 import { StateError } from '../toolkit/errors';
-import { isJsonObject } from './final_mother_device';
+import { isJsonRecord } from './final_cockpit_hit_test';
 import type { ReviewRect, ReviewSize } from './final_cockpit_review_viewport';
 
 /** Edge of a full tile in pixels, fixed by the package format. */
@@ -37,7 +37,7 @@ function integerField(record: Readonly<Record<string, unknown>>, key: string): n
 export function readLevels(levels: unknown): FinalMotherLevel[] {
   if (!Array.isArray(levels)) throw new TypeError('Scene "levels" is not a list');
   return levels.map((level: unknown) => {
-    if (!isJsonObject(level)) throw new TypeError('Tile level is not an object');
+    if (!isJsonRecord(level)) throw new TypeError('Tile level is not an object');
     const path = level['path'];
     if (typeof path !== 'string') throw new TypeError('Tile level "path" is not a text');
     return {

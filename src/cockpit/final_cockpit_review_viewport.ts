@@ -1,5 +1,6 @@
 // Viewport maths of the cockpit viewer: fit zoom, image rectangle, gesture centre, saved position.
-import { isJsonObject, jsonEquals } from './final_mother_device';
+import { isJsonRecord } from './final_cockpit_hit_test';
+import { jsonEquals } from './final_mother_device';
 
 export interface ReviewPoint {
   readonly x: number;
@@ -151,7 +152,7 @@ export function restoreSavedPosition(
   try {
     if (text === null) return state;
     const entry: unknown = JSON.parse(text);
-    if (!isJsonObject(entry)) throw new TypeError('Saved position is not an object');
+    if (!isJsonRecord(entry)) throw new TypeError('Saved position is not an object');
     if (!jsonEquals(entry['manifestId'], manifestId)) return state;
     const index = entry['index'];
     if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 3) state.index = index;

@@ -1,11 +1,10 @@
 // Device class of the mother-image package and validation of its manifest/coordinates pair.
 import type { AppChannel } from '../host/types';
 import { FormatException } from '../toolkit/errors';
+import { isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
 
 /** Selects the package edition and suffixes the saved-position key. */
 export type FinalMotherDevice = 'phone' | 'ipad';
-
-export type JsonObject = Readonly<Record<string, unknown>>;
 
 export interface PhysicalSize {
   readonly width: number;
@@ -15,17 +14,13 @@ export interface PhysicalSize {
 /** Shorter logical side from which a display counts as a tablet. */
 const TABLET_SHORTEST_SIDE = 600;
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** JSON value equality: numbers by value, lists and objects member by member. */
 export function jsonEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => jsonEquals(item, b[i]));
   }
-  if (isJsonObject(a) && isJsonObject(b)) {
+  if (isJsonRecord(a) && isJsonRecord(b)) {
     const keys = Object.keys(a);
     return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && jsonEquals(a[k], b[k]));
   }
@@ -39,7 +34,7 @@ export function finalMotherDevice(size: PhysicalSize, pixelRatio: number): Final
   return Math.min(size.width, size.height) / pixelRatio >= TABLET_SHORTEST_SIDE ? 'ipad' : 'phone';
 }
 
-function metricNumber(map: JsonObject, key: string): number {
+function metricNumber(map: JsonRecord, key: string): number {
   const value = map[key];
   if (typeof value !== 'number') {
     throw new TypeError(`Display metric "${key}" is not a number`);
@@ -57,20 +52,20 @@ export async function resolveFinalMotherDevice(
     return finalMotherDevice(size, pixelRatio);
   }
   const answer = await nativeChannel.invoke('getDisplayMetrics');
-  if (!isJsonObject(answer)) throw new FormatException('Missing native display metrics');
+  if (!isJsonRecord(answer)) throw new FormatException('Missing native display metrics');
   const width = metricNumber(answer, 'width');
   const height = metricNumber(answer, 'height');
   const ratio = metricNumber(answer, 'pixelRatio');
   return finalMotherDevice({ width, height }, ratio);
 }
 
-function sceneList(document: JsonObject): readonly unknown[] | null {
+function sceneList(document: JsonRecord): readonly unknown[] | null {
   const scenes = document['scenes'];
   return Array.isArray(scenes) ? scenes : null;
 }
 
 function field(record: unknown, key: string): unknown {
-  return isJsonObject(record) ? record[key] : undefined;
+  return isJsonRecord(record) ? record[key] : undefined;
 }
 
 function distinctIds(scenes: readonly unknown[]): boolean {
@@ -78,7 +73,7 @@ function distinctIds(scenes: readonly unknown[]): boolean {
   return ids.every((id, i) => ids.findIndex((other) => jsonEquals(other, id)) === i);
 }
 
-export function validateFinalMotherPair(manifest: JsonObject, coordinates: JsonObject, device: FinalMotherDevice): void {
+export function validateFinalMotherPair(manifest: JsonRecord, coordinates: JsonRecord, device: FinalMotherDevice): void {
   if (
     manifest['device'] !== device ||
     coordinates['device'] !== device ||
