@@ -1,5 +1,6 @@
 // Device class of the mother-image package and validation of its manifest/coordinates pair.
 import type { AppChannel } from '../host/types';
+import { TABLET_SHORTEST_SIDE } from '../style/cockpit_ui';
 import { FormatException } from '../toolkit/errors';
 import { isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
 
@@ -10,9 +11,6 @@ export interface PhysicalSize {
   readonly width: number;
   readonly height: number;
 }
-
-/** Shorter logical side from which a display counts as a tablet. */
-const TABLET_SHORTEST_SIDE = 600;
 
 /** JSON value equality: numbers by value, lists and objects member by member. */
 export function jsonEquals(a: unknown, b: unknown): boolean {
