@@ -5,7 +5,6 @@ import type { ArtworkKindName } from '../../content/model';
 export type Rect4 = readonly [number, number, number, number];
 
 const ATC = 'ATCTCAS 空中交通管制交通警告防撞系统控制面板';
-export const ATC_PANEL = ATC;
 
 /** Canonical pictures (relative to corvane/) of panels whose canonical picture is fixed. */
 export const FIXED_CANONICAL: Readonly<Record<string, string>> = {

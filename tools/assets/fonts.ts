@@ -16,10 +16,6 @@ const FONT_FILES: Record<FontId, string> = {
 const require = createRequire(import.meta.url);
 const fonts = new Map<FontId, Font>();
 
-export function fontFilePaths(): string[] {
-  return Object.values(FONT_FILES).map((f) => require.resolve(f));
-}
-
 function font(id: FontId): Font {
   let f = fonts.get(id);
   if (!f) {

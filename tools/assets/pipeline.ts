@@ -1,7 +1,7 @@
 // Rendering jobs with an input-hash cache: a job whose key matches the last run and whose output
 // is still there is not run again.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
@@ -95,10 +95,6 @@ export async function encode(img: Sharp, enc: Encoding): Promise<Buffer> {
     case 'jpeg': return img.jpeg({ quality: 82, mozjpeg: true }).toBuffer();
     case 'webp': return img.webp({ quality: 78, effort: 4 }).toBuffer();
   }
-}
-
-export function fileSize(path: string): number {
-  try { return statSync(path).size; } catch { return 0; }
 }
 
 export function removeTree(path: string): void {
