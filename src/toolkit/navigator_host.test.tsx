@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from '../host/fake';
 import { installHost } from '../host/host';
+import { ControlTextsScope } from './control_texts';
 import { ErrorBoundary, installErrorHook } from './error_hook';
 import { Navigator, registerRoute } from './navigator';
 import { NavigatorHost, useRoute } from './navigator_host';
@@ -69,6 +70,21 @@ describe('NavigatorHost', () => {
     expect(page.getAttribute('data-covered')).toBe('false');
     act(() => fireEvent.click(screen.getByRole('dialog').parentElement!));
     expect(screen.queryByText('open')?.textContent ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['en', true, 'Dismiss'],
+    ['es', true, 'Cerrar'],
+    ['es', false, null],
+  ] as const)('in %s a barrier with barrierDismissible=%s is labelled %s', (language, dismissible, label) => {
+    const nav = new Navigator();
+    render(
+      <ControlTextsScope language={language}>
+        <NavigatorHost home={<Probe label="home" />} navigator={nav} snackBar={new SnackBarController()} />
+      </ControlTextsScope>,
+    );
+    act(() => void nav.showDialog(() => <span>open</span>, { barrierDismissible: dismissible }));
+    expect(screen.getByRole('dialog').parentElement!.getAttribute('aria-label')).toBe(label);
   });
 
   it('resolves a dialog with the value given to close', async () => {

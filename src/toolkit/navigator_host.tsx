@@ -11,6 +11,7 @@
  */
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { host } from '../host/host';
+import { useControlTexts } from './control_texts';
 import { ErrorBoundary } from './error_hook';
 import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
 import './navigator.css';
@@ -54,6 +55,7 @@ function EntryView({
   covered: boolean;
   animate: boolean;
 }) {
+  const texts = useControlTexts();
   const close = (result?: unknown) => navigator.remove(entry.id, result);
   // Built inside the boundary, so a failing route blanks only itself.
   const content = <EntryContent entry={entry} close={close} />;
@@ -65,6 +67,8 @@ function EntryView({
         <div
           className="nav-barrier"
           data-enter={enter}
+          // The one toolkit text a dialog shows: what a tap on the dimmed page does.
+          aria-label={entry.barrierDismissible ? texts.modalBarrierDismissLabel : undefined}
           onClick={(event) => {
             if (event.target === event.currentTarget && entry.barrierDismissible) close();
           }}
