@@ -11,7 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { devices as appDevices, tap } from '../e2e/harness';
+import { deviceContextOptions, devices as appDevices, tap } from '../e2e/harness';
 import { cockpitTilesSettled as tilesSettled } from '../e2e/cockpit_taps';
 import type { BenchHooks } from '../e2e/panel_harness/bench_hooks';
 import { startBuiltHarness } from '../e2e/panel_harness/serve';
@@ -210,15 +210,7 @@ async function fromCockpit(browser: Browser, url: string, name: keyof typeof DEV
   const cold: number[] = [];
   const again: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: d.width, height: d.height },
-      screen: { width: d.width, height: d.height },
-      deviceScaleFactor: d.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: d.userAgent,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(deviceContextOptions(d));
     // No request leaves the machine; the version check hears "no update".
     await context.route('**/*', (route) => {
       const address = route.request().url();

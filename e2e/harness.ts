@@ -19,7 +19,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 
 export interface Device {
   readonly width: number;
@@ -40,6 +40,19 @@ export const devices = {
 } satisfies Record<string, Device>;
 
 export type DeviceName = keyof typeof devices;
+
+/** Browser context options of a device: its size, ratio, touch, Android user agent and locale. */
+export function deviceContextOptions(device: Device, height = device.height): BrowserContextOptions {
+  return {
+    viewport: { width: device.width, height },
+    screen: { width: device.width, height },
+    deviceScaleFactor: device.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: device.userAgent,
+    locale: 'zh-CN',
+  };
+}
 /** The two device projects every journey runs on. */
 export const deviceProjects: readonly DeviceName[] = ['phone', 'tablet'];
 
@@ -128,15 +141,7 @@ export const APP_READY = '#root [data-app-root]';
 
 export async function openApp(deviceName: DeviceName, options: OpenAppOptions = {}): Promise<AppSession> {
   const device = devices[deviceName];
-  const context = await (await launchBrowser()).newContext({
-    viewport: { width: device.width, height: device.height },
-    screen: { width: device.width, height: device.height },
-    deviceScaleFactor: device.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: device.userAgent,
-    locale: 'zh-CN',
-  });
+  const context = await (await launchBrowser()).newContext(deviceContextOptions(device));
   const origin = new URL(baseUrl()).origin;
   const vendorVersion = options.vendorVersion ?? { needUpdate: false };
   await context.route('**/*', (route) => {

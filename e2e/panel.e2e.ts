@@ -2,7 +2,7 @@
 // back, bad pictures, and that measured and drawn heights agree, on phone, tablet and landscape.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, collectConsoleErrors, devices, launchBrowser, nextFrame, openApp, pinch, screenshot, tap, type DeviceName } from './harness';
+import { closeBrowser, collectConsoleErrors, deviceContextOptions, devices, launchBrowser, nextFrame, openApp, pinch, screenshot, tap, type DeviceName } from './harness';
 import { cockpitTilesSettled as tilesSettled } from './cockpit_taps';
 import { startHarness, type HarnessServer } from './panel_harness/serve';
 
@@ -21,15 +21,7 @@ const sizes: readonly DeviceName[] = ['phone', 'tablet', 'tabletLandscape'];
 
 async function open(device: DeviceName, panel: string, query = 'panel', height?: number): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const d = devices[device];
-  const context = await (await launchBrowser()).newContext({
-    viewport: { width: d.width, height: height ?? d.height },
-    screen: { width: d.width, height: height ?? d.height },
-    deviceScaleFactor: d.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: d.userAgent,
-    locale: 'zh-CN',
-  });
+  const context = await (await launchBrowser()).newContext(deviceContextOptions(d, height ?? d.height));
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
   await page.goto(`${server.url}?${query}=${panel}`);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_SCENES, PENDING_HOTSPOT, WARNING_HOTSPOT } from './fixtures/viewer/package';
 import { cockpitTilesSettled } from './cockpit_taps';
 import { startViewerHarness, type ViewerHarness } from './fixtures/viewer/serve';
-import { closeBrowser, deviceProjects, devices, launchBrowser, openApp, pan, pinch, screenshot, tap, type DeviceName } from './harness';
+import { closeBrowser, deviceContextOptions, deviceProjects, devices, launchBrowser, openApp, pan, pinch, screenshot, tap, type DeviceName } from './harness';
 
 const CANVAS = '[data-key="final-cockpit-canvas"]';
 
@@ -44,15 +44,7 @@ afterAll(async () => {
 
 async function openViewer(device: DeviceName, variant: Parameters<ViewerHarness['url']>[0] = 'good', waitForCanvas = true): Promise<Session> {
   const d = devices[device];
-  const context = await (await launchBrowser()).newContext({
-    viewport: { width: d.width, height: d.height },
-    screen: { width: d.width, height: d.height },
-    deviceScaleFactor: d.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: d.userAgent,
-    locale: 'zh-CN',
-  });
+  const context = await (await launchBrowser()).newContext(deviceContextOptions(d));
   const page = await context.newPage();
   const lines: string[] = [];
   const errors: string[] = [];
