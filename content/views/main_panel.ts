@@ -124,9 +124,9 @@ const gearSize: [number, number] = [700, 1300];
 const gear = panel('起落架选择器手柄', MAIN, gearSize, 'LDG GEAR', [
   // Pictures 2 and 3 are drawn at a larger scale than picture 1, as the component page expects.
   component('handle', '起落架选择器手柄', 'LDG GEAR', [200, 420, 300, 820], [
-    ['DOWN', 'DOWN（放下）：起落架放下并锁定，三个绿色三角形亮；地面时手柄被机械锁止，防止误收起落架。', '1.png'],
-    ['UNLK', '手柄扳动后：起落架在收放过程中，对应的 UNLK 灯亮（红色），直到起落架到达并锁定在新位置。', '2.png'],
-    ['UP', 'UP（收上）：起落架收上并锁定，起落架舱门关闭，指示灯全部熄灭。', '3.png'],
+    ['DOWN', 'DOWN（放下）：起落架放下；收放过程中指示器上对应的 UNLK 灯亮（红色），放下锁定后三个绿色三角形亮。地面时手柄被机械锁止，防止误收起落架。', '1.png'],
+    ['UP', 'UP（收上）：起落架收上并锁定，舱门关闭，指示灯全部熄灭。手柄只有 UP 和 DOWN 两个位置。', '2.png'],
+    ['UP ARROW', '手柄上的红色箭头灯亮：飞机处于着陆构型（无线电高度低于 750 英尺且襟翼放出）而起落架没有放下锁定，同时 ECAM 出现红色“LDG GEAR NOT DOWN”警告。', '3.png'],
   ], { stateFolder: '' }),
   light('起落架位置指示灯', 'LDG GEAR', [110, 80, 480, 260],
     ['DOWN', '三个绿色三角形亮：左主、前、右主起落架均已放下锁定。'],
@@ -143,9 +143,11 @@ const brakes = panel('刹车控制面板', MAIN, brkSize, 'BRAKES', [
   gauge('刹车压力指示器', 'BRAKES', bk(1, 0),
     ['PARK', '停留刹车刹住：上部指针显示刹车蓄压器压力（绿区为正常），下部左右指针显示左右刹车压力。'],
     ['RELEASED', '停留刹车松开且未踩刹车：左右刹车压力指针回到零；备用刹车工作时用它监控实际刹车压力。']),
-  pbOn('刹车风扇按钮', 'BRK FAN', bk(2, 0),
-    '熄灭：刹车冷却风扇停止。',
-    'ON 灯亮：刹车冷却风扇工作（主起落架放下时）；刹车温度超过 300°C 时按钮上的 HOT 灯亮（琥珀色）。'),
+  component('litPushbutton', '刹车风扇按钮', 'BRK FAN', bk(2, 0), [
+    ['DARK', '熄灭：刹车冷却风扇停止。'],
+    ['ON', '按下后 ON 灯亮（蓝色）：刹车冷却风扇工作（主起落架放下锁定时）。'],
+    ['HOT', 'HOT 灯亮（琥珀色）：至少一个刹车温度超过 300°C，与风扇是否工作无关；起飞前应等刹车冷却。'],
+  ]),
 ]);
 
 function sideConsole(side: Side): PanelDef {

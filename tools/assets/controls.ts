@@ -112,8 +112,8 @@ const toggle: Drawer = (_s, poses, i, b) => {
 };
 
 const guardedToggle: Drawer = (s, poses, i, b, legend) => {
-  // Engine and APU fire handles sit under their guard as well: drawn as the red handle.
-  if (/FIRE/.test(legend.toUpperCase()) && /手柄|HANDLE/.test(`${s.name} ${legend}`.toUpperCase())) return handle(s, poses, i, b, legend);
+  // Engine and APU fire push buttons sit under their guard as well: drawn as the red fire button.
+  if (/FIRE/.test(legend.toUpperCase()) && /手柄|按钮|HANDLE/.test(`${s.name} ${legend}`.toUpperCase())) return handle(s, poses, i, b, legend);
   const base = toggle(s, poses, i, b, legend);
   const cx = b.x + b.w * 0.5 - b.w * 0.14;
   const gw = Math.min(b.w * 0.46, b.h * 0.5);
@@ -331,6 +331,8 @@ const annunciator: Drawer = (spec, poses, i, b, legend) => {
   const gear = /起落架|LDG GEAR/.test(`${spec.name} ${spec.legend ?? ''}`) && poses.some((p) => /UNLK/.test(p));
   if (gear) return gearLights(/DOWN/.test(P), /UNLK/.test(P), x, y, w, h);
   const arrow = /ARROW|箭头/.test(P);
+  // A flashing light (dual input) is drawn lit with rays around its frame.
+  const flash = /\bFLASH\b/.test(P);
   const lit = !arrow && (named.length > 0 || (!dark && isLit(pose, i)));
   const shown = segments.length > 1 ? segments : [(legend || 'IND')];
   const litOf = (t: string) => lit && (named.length === 0 || named.includes(t));
@@ -349,7 +351,11 @@ const annunciator: Drawer = (spec, poses, i, b, legend) => {
   const arrowShape = arrow
     ? poly([[x + w * 0.2, y + h * 0.5], [x + w * 0.5, y + h * 0.2], [x + w * 0.5, y + h * 0.38], [x + w * 0.8, y + h * 0.38], [x + w * 0.8, y + h * 0.62], [x + w * 0.5, y + h * 0.62], [x + w * 0.5, y + h * 0.8]], { fill: C.red })
     : '';
-  return rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) +
+  const rays = flash
+    ? [[-1, -1], [1, -1], [-1, 1], [1, 1]].map(([dx, dy]) => line(x + w / 2 + dx! * w * 0.5, y + h / 2 + dy! * h * 0.5,
+      x + w / 2 + dx! * w * 0.62, y + h / 2 + dy! * h * 0.66, { stroke: col.on, 'stroke-width': Math.max(1.5, w * 0.03) })).join('')
+    : '';
+  return rays + rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) +
     rect(x, y, w, h, { fill: lit || arrow ? '#1c1a17' : '#141518', rx: 2 }) + t + arrowShape +
     rect(x, y, w, h * 0.4, { fill: 'url(#gGlass)', rx: 2 });
 };
@@ -477,13 +483,17 @@ function handle(spec: ControlSpec, poses: string[], i: number, b: Box, _legend?:
     const pose = latin(poses[i]).toUpperCase();
     const up = /\bUP\b/.test(pose) || (!/DOWN|DN\b/.test(pose) && !/放/.test(poses[i] ?? '') && i === 0);
     const py = up ? y0 : y1;
+    // The red arrow in the lever's knob: landing configuration with the gear not down.
+    const arrow = /ARROW/.test(pose)
+      ? poly([[cx - b.w * 0.16, y1 - b.h * 0.2], [cx + b.w * 0.16, y1 - b.h * 0.2], [cx, y1 - b.h * 0.08]], { fill: C.red })
+      : '';
     const r = Math.min(b.w * 0.26, b.h * 0.12);
     const size = Math.max(8, Math.min(b.w, b.h) * 0.1);
     return rect(cx - b.w * 0.06, y0 - r * 0.4, b.w * 0.12, y1 - y0 + r * 0.8, { fill: '#060708', rx: b.w * 0.05 }) +
       text('UP', cx + r + b.w * 0.06, y0 + size * 0.35, size, C.engrave) + text('DOWN', cx + r + b.w * 0.06, y1 + size * 0.35, size, C.engrave) +
       rect(cx - b.w * 0.03, Math.min(py, b.y + b.h / 2), b.w * 0.06, Math.abs(py - (b.y + b.h / 2)) + 2, { fill: '#8d949b' }) +
       circle(cx, py, r, { fill: '#e9ecee', stroke: '#30343a', 'stroke-width': r * 0.12 }) +
-      circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` });
+      circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` }) + arrow;
   }
   if (/SIDESTICK|侧杆/.test(s) && !/TAKE OVER|接管/.test(s)) return sidestick(latin(poses[i]).toUpperCase(), b);
   const fire = /FIRE|火/.test(s);
