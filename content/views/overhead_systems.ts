@@ -244,7 +244,7 @@ const apu = panel('辅助动力装置控制面板', OVERHEAD, apuSize, 'APU', [
 ]);
 
 const fireSize: [number, number] = [2200, 760];
-const fi = grid(fireSize, 7, 2, { margin: [0.04, 0.12, 0.04, 0.05] });
+const fi = grid(fireSize, 8, 2, { margin: [0.04, 0.12, 0.04, 0.05] });
 function engineFire(n: 1 | 2, col: number) {
   return [
     guarded(`${n}号发动机灭火按钮`, `ENG ${n} FIRE`, fi(col, 0, 1, 2),
@@ -257,12 +257,13 @@ function engineFire(n: 1 | 2, col: number) {
     litPb(`${n}号发动机2号灭火瓶电门`, `AGENT 2`, fi(col + 1, 1),
       ['SQUIB', 'SQUIB 灯亮（白色）：灭火按钮按压（弹出）后，2 号灭火瓶爆炸帽待命。'],
       ['DISCH', '按下：释放 2 号灭火瓶，DISCH 灯亮（琥珀色）。空中只在释放 1 号灭火瓶 30 秒后火警仍存在时释放；在地面与 1 号灭火瓶一起立即释放。']),
+    momentary(`${n}号发动机火警测试按钮`, 'TEST', fi(col + 2, 1),
+      '松开：无作用。',
+      `按住：测试 ${n} 号发动机火警探测和灭火电路：${n} 号灭火按钮上的 FIRE 灯、两个灭火瓶的 SQUIB 和 DISCH 灯及发动机主电门旁的 FIRE 灯亮，主警告闪亮并响起连续谐音，ECAM 显示发动机火警。`),
   ];
 }
 const fire = panel('发动机及辅助动力装置灭火面板', OVERHEAD, fireSize, 'FIRE', [
   ...engineFire(1, 0),
-  momentary('1号发动机火警测试按钮', 'TEST', fi(2, 1),
-    '松开：无作用。', '按住：测试 1 号发动机火警探测和灭火电路：FIRE 灯、SQUIB 和 DISCH 灯亮，主警告闪亮并响起谐音。'),
   guarded('辅助动力装置灭火按钮', 'APU FIRE', fi(3, 0, 1, 2),
     ['IN', '按入在位（正常，有保护盖）：APU 灭火系统待命；在地面 APU 火警时会自动停车并释放灭火瓶。'],
     ['FIRE', 'FIRE 灯亮（红色）：APU 火警，伴随连续谐音和主警告。'],
@@ -293,18 +294,21 @@ const emerElec = panel('应急电源面板', OVERHEAD, emerSize, 'EMER ELEC PWR'
 ]);
 
 const smokeSize: [number, number] = [1300, 520];
-const sm = grid(smokeSize, 4, 1, { margin: [0.04, 0.3, 0.04, 0.1] });
+const sm = grid(smokeSize, 5, 1, { margin: [0.04, 0.3, 0.04, 0.1] });
+// One bottle, two guarded DISCH buttons: the agent goes only where the crew sends it.
+const cargoDisch = (where: '前' | '后', legend: string, col: number) => guarded(`${where}货舱灭火瓶释放按钮`, legend, sm(col, 0),
+  ['DARK', '盖板关闭：货舱灭火瓶待命；SMOKE 灯亮后打开盖板释放。'],
+  ['DISCH', `打开盖板按下：把唯一的货舱灭火瓶释放到${where}货舱，灭火瓶压力释放后两个 DISCH 灯都亮（琥珀色）；灭火剂只进入机组按下的按钮所对应的货舱，系统不会自动选择。`]);
 const cargoSmoke = panel('货舱烟雾面板', OVERHEAD, smokeSize, 'CARGO SMOKE', [
   light('前货舱烟雾指示灯', 'FWD SMOKE', sm(0, 0),
     ['DARK', '熄灭：前货舱无烟雾。'],
     ['SMOKE', 'SMOKE 灯亮（红色）：前货舱两个烟雾探测器中至少一个探测到烟雾，伴随主警告和谐音；前货舱隔离活门自动关闭。']),
-  light('后货舱烟雾指示灯', 'AFT SMOKE', sm(1, 0),
+  cargoDisch('前', 'DISCH FWD', 1),
+  light('后货舱烟雾指示灯', 'AFT SMOKE', sm(2, 0),
     ['DARK', '熄灭：后货舱无烟雾。'],
     ['SMOKE', 'SMOKE 灯亮（红色）：后货舱探测到烟雾，后货舱隔离活门和抽风扇自动关闭。']),
-  guarded('货舱灭火瓶释放按钮', 'DISCH', sm(2, 0),
-    ['DARK', '盖板关闭：货舱灭火瓶待命。'],
-    ['DISCH', '打开盖板按下：把唯一的货舱灭火瓶释放到前货舱，灭火瓶压力释放后 DISCH 灯亮（琥珀色）；灭火剂只进入机组按下的按钮所对应的货舱，系统不会自动选择。']),
-  momentary('货舱烟雾测试按钮', 'TEST', sm(3, 0),
+  cargoDisch('后', 'DISCH AFT', 3),
+  momentary('货舱烟雾测试按钮', 'TEST', sm(4, 0),
     '松开：无作用。',
     '按住：测试货舱烟雾探测器，SMOKE 灯和 DISCH 灯依次亮，ECAM 出现货舱烟雾警告，随后隔离活门自动关闭。'),
 ]);

@@ -1,0 +1,73 @@
+// The facts a trainee most easily learns wrong, read back from the generated profile tables
+// (npm run assets), so that what the app shows is what is checked.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { PanelComponent } from '../src/model/panel_component';
+import { PROFILE_ASSET_PREFIX, parseProfileCsv } from '../src/repository/profile_csv';
+
+const TABLES = ['corvane_ovhd.csv', 'corvane_fcu.csv', 'corvane_ped.csv'] as const;
+type Table = (typeof TABLES)[number];
+
+function readTable(table: Table): PanelComponent[] {
+  const csvText = readFileSync(join(__dirname, '../public/assets/profiles', table), 'utf8');
+  return [...parseProfileCsv({ csvText, viewName: table, assetPrefix: PROFILE_ASSET_PREFIX }).values()].flat();
+}
+const rows = new Map(TABLES.map((t) => [t, readTable(t)]));
+
+function row(table: Table, name: string): PanelComponent {
+  const found = rows.get(table)!.filter((c) => c.initialComponentName === name);
+  expect(found, `${table}/${name}`).toHaveLength(1);
+  return found[0]!;
+}
+/** The explanation texts of a row, one per state (the state cells alternate text and picture). */
+const texts = (c: PanelComponent): string[] => c.stateCells.filter((_, i) => i % 2 === 0);
+const panelRows = (table: Table, panel: string): PanelComponent[] =>
+  rows.get(table)!.filter((c) => c.panelName === panel);
+
+const FIRE_PANEL = '发动机及辅助动力装置灭火面板';
+const CARGO_PANEL = '货舱烟雾面板';
+
+describe('teaching facts in the profile tables', () => {
+  it.each<[string, Table, string, number, RegExp]>([
+    ['AGENT 1 fires 10 s after the push, warning or not', 'corvane_ovhd.csv', '1号发动机1号灭火瓶电门', 1, /10 秒后释放.*不论火警是否已熄灭/],
+    ['AGENT 1 of engine 2 likewise', 'corvane_ovhd.csv', '2号发动机1号灭火瓶电门', 1, /10 秒后释放.*不论火警是否已熄灭/],
+    ['AGENT 1 is fired at once on the ground', 'corvane_ovhd.csv', '1号发动机1号灭火瓶电门', 1, /地面立即释放/],
+    ['only AGENT 2 waits for the fire to persist 30 s', 'corvane_ovhd.csv', '1号发动机2号灭火瓶电门', 1, /30 秒后火警仍存在/],
+    ['INT is latched (overhead)', 'corvane_ovhd.csv', '无线电、内话电门', 0, /INT（锁定位）/],
+    ['RAD is momentary (overhead)', 'corvane_ovhd.csv', '无线电、内话电门', 2, /RAD（瞬时位）.*弹回中立位/],
+    ['INT is latched (pedestal)', 'corvane_ped.csv', '无线电、内话电门', 0, /INT（锁定位）/],
+    ['RAD is momentary (pedestal)', 'corvane_ped.csv', '无线电、内话电门', 2, /RAD（瞬时位）.*弹回中立位/],
+  ])('%s', (_fact, table, name, state, pattern) => {
+    expect(texts(row(table, name))[state]).toMatch(pattern);
+  });
+
+  it('never teaches that AGENT 1 waits for the warning to persist', () => {
+    for (const n of [1, 2]) expect(texts(row('corvane_ovhd.csv', `${n}号发动机1号灭火瓶电门`)).join('')).not.toMatch(/仍未熄灭/);
+  });
+
+  it.each<[string, Table, string, RegExp, string[]]>([
+    ['two guarded cargo DISCH buttons, FWD and AFT', 'corvane_ovhd.csv', CARGO_PANEL, /灭火瓶释放按钮$/, ['前货舱灭火瓶释放按钮', '后货舱灭火瓶释放按钮']],
+    ['two engine fire TEST buttons and the APU one', 'corvane_ovhd.csv', FIRE_PANEL, /火警测试按钮$/, ['1号发动机火警测试按钮', '辅助动力装置火警测试按钮', '2号发动机火警测试按钮']],
+    ['three fire push buttons', 'corvane_ovhd.csv', FIRE_PANEL, /灭火按钮$/, ['1号发动机灭火按钮', '辅助动力装置灭火按钮', '2号发动机灭火按钮']],
+  ])('has %s', (_what, table, panel, pattern, names) => {
+    expect(panelRows(table, panel).map((c) => c.initialComponentName).filter((n) => pattern.test(n))).toEqual(names);
+  });
+
+  it('sends the cargo bottle only to the compartment whose button is pressed', () => {
+    for (const where of ['前', '后']) {
+      expect(texts(row('corvane_ovhd.csv', `${where}货舱灭火瓶释放按钮`))[1]).toMatch(new RegExp(`释放到${where}货舱.*不会自动选择`));
+    }
+  });
+
+  it.each([FIRE_PANEL, CARGO_PANEL])('%s: fire push buttons are pushed, never pulled', (panel) => {
+    const list = panelRows('corvane_ovhd.csv', panel);
+    expect(list.length).toBeGreaterThan(0);
+    for (const c of list) {
+      expect(c.initialComponentName).not.toMatch(/手柄/);
+      for (const t of texts(c)) expect(t, c.initialComponentName).not.toMatch(/拔出/);
+    }
+    const released = list.filter((c) => /灭火按钮$/.test(c.initialComponentName)).map((c) => texts(c)[2]);
+    for (const t of released) expect(t).toMatch(/^按压（弹出）/);
+  });
+});
