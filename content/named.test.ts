@@ -98,7 +98,7 @@ describe('panels with hand-placed targets', () => {
 
   it.each([
     [OV, '外部灯光控制面板', 8], [MP, '左电子飞行仪表控制面板', 13], [MP, '右电子飞行仪表控制面板', 13],
-    [MP, '备用仪表', 6], [PD, '数字无线电和音频管理面板', 6], [OV, '呼叫面板', 5], [OV, '货舱加温面板', 5],
+    [MP, '备用仪表', 8], [PD, '数字无线电和音频管理面板', 6], [OV, '呼叫面板', 5], [OV, '货舱加温面板', 5],
   ])('%s/%s has the %i components its targets are drawn for', (area, name, n) => {
     expect(panel(area, name).components).toHaveLength(n);
   });

@@ -1,6 +1,6 @@
 // Main instrument panel: display units and standby instruments.
 import type { PanelDef } from '../model';
-import { MAIN, display, gauge, grid, knob, momentary, panel } from './helpers';
+import { MAIN, component, display, gauge, grid, knob, momentary, panel } from './helpers';
 
 type Side = '左' | '右';
 const DU: [number, number] = [1200, 1300];
@@ -46,9 +46,10 @@ const sd = panel('系统显示器', MAIN, DU, 'SD', [
     ['SYS', '系统页面：按 ECAM 控制面板上的页面按键或出现故障时自动显示对应系统的简图。']),
 ]);
 
-// Integrated standby instrument: six parts, as the hand-placed targets of the panel page expect.
+// Integrated standby instrument: the display above, a row of five buttons and the knob below.
 const STBY: [number, number] = [900, 900];
 const sg = grid(STBY, 3, 3, { margin: [0.05, 0.05, 0.05, 0.05] });
+const keys = grid(STBY, 6, 3, { margin: [0.05, 0.05, 0.05, 0.05] });
 const standby = panel('备用仪表', MAIN, STBY, 'STBY', [
   display('备用姿态指示', 'ATT', sg(1, 0, 1, 2),
     ['NORMAL', '显示由备用仪表内部陀螺测得的俯仰和坡度，在主显示全部失效时使用。'],
@@ -59,15 +60,22 @@ const standby = panel('备用仪表', MAIN, STBY, 'STBY', [
   display('备用高度带', 'ALT', sg(2, 0, 1, 2),
     ['NORMAL', '显示备用气压高度，以所设气压基准计算。'],
     ['FLAG', '数据失效时显示红色 ALT 失效旗。']),
-  knob('备用气压基准旋钮', 'BARO', sg(2, 2),
+  knob('备用气压基准旋钮', 'BARO', keys(5, 2),
     ['QNH', '转动：设定备用高度的气压基准。'],
     ['STD', '按入：选择标准气压 1013 hPa。']),
-  momentary('备用仪表着陆系统按钮', 'LS', sg(0, 2),
+  momentary('备用仪表着陆系统按钮', 'LS', keys(1, 2),
     '松开：不显示偏离指示。',
     '按一下：在备用姿态显示上叠加航向道和下滑道偏离刻度；再按取消。'),
-  momentary('备用仪表姿态复位按钮', 'RST', sg(1, 2),
+  momentary('备用仪表姿态复位按钮', 'RST', keys(2, 2),
     '松开：无作用。',
     '按住 2 秒：在平飞时重新校准备用姿态；校准期间显示“ALIGN”。'),
+  momentary('备用仪表速度游标按钮', 'BUGS', keys(0, 2),
+    '松开：无作用。',
+    '按下：打开游标页面，可在空速带上设置速度游标、在高度带上设置高度游标，用于主显示失效时的参考速度和高度。'),
+  component('rocker', '备用仪表亮度按钮', '−  BRT  +', keys(3, 2, 2, 1), [
+    ['-', '按 − 键：调暗备用仪表显示。'],
+    ['+', '按 + 键：调亮备用仪表显示；亮度通常随环境光自动调节。'],
+  ]),
 ]);
 
 const RMI: [number, number] = [800, 800];

@@ -1,8 +1,9 @@
 // Main instrument panel view: profile table corvane_fcu.csv, area folder 中央显示面板.
 //
-// Row order matters here: the right and left data-link units are data records 9 and 10, and the
-// table ends with their second appearance (records 121 and 122) on the lower centre panel, which
-// the route adapter folds back onto records 9 and 10 without a declared alias.
+// Row order matters here: the right and left data-link units are data records 9 and 10, and their
+// second appearance on the lower centre panel is records 121 and 122, which the route adapter folds
+// back onto records 9 and 10 without a declared alias. The table order below keeps those records;
+// the scene order arranges the panels as in the cockpit.
 import type { ComponentDef, PanelDef, ViewDef } from '../model';
 import { MAIN, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rocker, rotary, toggle } from './helpers';
 import { displayPanels as d } from './main_displays';
@@ -11,7 +12,7 @@ import { glareshieldPanels as g } from './main_glareshield';
 type Side = '左' | '右';
 
 const clockSize: [number, number] = [700, 900];
-const cl = grid(clockSize, 2, 3, { margin: [0.06, 0.08, 0.06, 0.05] });
+const cl = grid(clockSize, 2, 4, { margin: [0.06, 0.08, 0.06, 0.05] });
 const clock = panel('时钟', MAIN, clockSize, 'CLOCK', [
   momentary('计时按钮', 'CHR', cl(0, 0),
     '松开：计时窗保持当前显示。',
@@ -22,7 +23,13 @@ const clock = panel('时钟', MAIN, clockSize, 'CLOCK', [
   display('协调世界时显示窗', 'UTC', cl(0, 1, 2, 1),
     ['UTC', '显示协调世界时（时:分:秒），正常由卫星导航时间同步。'],
     ['DATE', '按压日期按钮后显示日、月、年。']),
-  rotary('经过时间选择器', 'ET', cl(0, 2),
+  momentary('日期按钮', 'DATE', cl(0, 2),
+    '松开：协调世界时显示窗显示时间。',
+    '按一下：协调世界时显示窗改为显示日、月和年，再按一下回到时间；时间源在 SET 位时用于选择要设置的日期部分。'),
+  display('经过时间显示窗', 'ET', cl(0, 3),
+    ['01:25', '显示经过时间（时:分），最多 99 小时 59 分。'],
+    ['00:00', '经过时间选择器转到 RST 后清零。']),
+  rotary('经过时间选择器', 'ET', cl(1, 3),
     ['RUN', 'RUN：经过时间开始累计（时:分），通常在松刹车起飞时接通。'],
     ['STP', 'STP：经过时间停止累计并保持显示。'],
     ['RST', 'RST（弹簧回到 STP）：经过时间清零。']),
@@ -70,11 +77,18 @@ function dlKeys(side: Side, col: number): ComponentDef[] {
       ['BRT', 'BRT：调亮显示屏。']),
   ];
 }
+function replyKeys(side: Side, col: number): ComponentDef {
+  return momentary(`${side}数据链回复键`, 'SELECT', dl(col, 0),
+    '松开：无作用。',
+    '按下：选择显示屏同一行旁的回复提示（WILCO、ROGER、AFFIRM、UNABLE、NEGATIVE、STBY 等），回复出现在报文下方；再按 SEND 旁的键把回复发送给管制员。');
+}
 const dataLink = panel('数据链控制和显示面板', MAIN, dlSize, 'DCDU', [
   dlUnit('右', dl(5, 0, 4, 1)),
   dlUnit('左', dl(1, 0, 4, 1)),
   ...dlKeys('左', 0),
   ...dlKeys('右', 6),
+  replyKeys('左', 0),
+  replyKeys('右', 9),
 ]);
 
 const glSize: [number, number] = [1400, 420];
@@ -152,11 +166,14 @@ const brakes = panel('刹车控制面板', MAIN, brkSize, 'BRAKES', [
 
 function sideConsole(side: Side): PanelDef {
   const size: [number, number] = [900, 1200];
-  const sc = grid(size, 2, 2, { margin: [0.05, 0.08, 0.05, 0.05] });
+  const sc = grid(size, 2, 3, { margin: [0.05, 0.08, 0.05, 0.05] });
   const who = side === '左' ? '机长' : '副驾驶';
   const other = side === '左' ? '副驾驶' : '机长';
   return panel(`${side}侧操纵台`, MAIN, size, side === '左' ? 'CAPT CONSOLE' : 'F/O CONSOLE', [
-    handle(`${side}侧杆`, 'SIDESTICK', sc(0, 0, 1, 2),
+    momentary(`${side}侧杆无线电发射电门`, 'R/T', sc(0, 0),
+      '松开：不发射；话筒恢复为音频管理面板上 INT/RAD 电门所选的状态。',
+      '按住（侧杆前部的扳机）：通过音频管理面板上所选发送键的电台发射，松开后停止发射。'),
+    handle(`${side}侧杆`, 'SIDESTICK', sc(0, 1, 1, 2),
       ['NEUTRAL', '中立位：正常法则下飞机保持当前航迹，俯仰和坡度由电传系统自动稳定。'],
       ['PITCH', '前推或后拉：指令载荷因数变化（俯仰），松杆后回到中立并保持新的航迹。'],
       ['ROLL', '左右压杆：指令滚转率，松杆后保持当前坡度（不超过 33°）。']),
@@ -167,6 +184,9 @@ function sideConsole(side: Side): PanelDef {
     handle(`${side}前轮转弯手轮`, 'TILLER', sc(1, 1),
       ['CENTER', '中立：前轮随方向舵脚蹬小角度偏转（最大约 6°）。'],
       ['TURN', '转动手轮：在地面滑行时控制前轮转弯，最大约 75°；按压手轮中央按钮可暂时断开脚蹬转弯。']),
+    handle(`${side}氧气面罩储藏盒`, 'OXY MASK', sc(1, 2),
+      ['STOWED', `面罩在盒内、盒门关闭：${who}的快速佩戴氧气面罩待用；按压 PRESS TO TEST AND RESET 键可检查供氧，黄色流量指示器闪一下。`],
+      ['PULL', '捏住红色释放夹并拉出：盒门打开、OXY ON 标志出现、供氧接通，头带充气后自动收紧；面罩话筒代替吊杆话筒。N/100% 选择钮和 EMERGENCY 旋钮调节供氧方式。']),
   ]);
 }
 
@@ -181,11 +201,12 @@ export const mainPanelView: ViewDef = {
   table: 'corvane_fcu.csv',
   viewName: '中央显示',
   panels: [
-    clock, autobrake, dataLink,
-    g.warnLeft, g.efisLeft, g.fcu, g.efisRight, g.warnRight, glareLights, compass,
+    autobrake, glareLights, compass, dataLink,
+    g.warnLeft, g.efisLeft, g.fcu, g.efisRight, g.warnRight,
     sidePanel('左'), d.pfdLeft, d.ndLeft, d.ewd, d.sd, d.standby, d.ddrmi, d.ndRight, d.pfdRight, sidePanel('右'),
-    gear, brakes, sideConsole('左'), sideConsole('右'),
+    gear, sideConsole('左'), sideConsole('右'),
     lowerCentre,
+    clock, brakes,
   ],
   // As the panels sit in the cockpit: glareshield, the six displays, the centre and lower panels.
   sceneOrder: [

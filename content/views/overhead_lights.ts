@@ -116,22 +116,29 @@ const cargoHeat = panel('货舱加温面板', OVERHEAD, cargoSize, 'CARGO HEAT',
 
 // Maintenance panel 50VU. The picture names below are the ones the component pages are tuned to.
 const mntSize: [number, number] = [2000, 800];
-const mn = grid(mntSize, 4, 2, { margin: [0.04, 0.14, 0.04, 0.05] });
+// The green leak-measurement valve keeps the name and pictures the component pages are tuned to;
+// its blue and yellow partners are named in full. The two FADEC ground power buttons stay one
+// control whose states show ENG 1 and ENG 2, as the component page's picture offsets expect.
+const mn = grid(mntSize, 6, 2, { margin: [0.04, 0.14, 0.04, 0.05] });
+const leakValve = (name: string, system: string, letter: string, col: number) =>
+  component('litPushbutton', name, `LEAK MEASUREMENT VALVES ${letter}`, mn(col, 1), [
+    ['AUTO', `按入（正常）：${system}液压系统的渗漏计量活门打开，向主飞行操纵作动器供压。`],
+    ['OFF', `松出：关闭${system}系统的渗漏计量活门，OFF 灯亮；用于在地面测量主飞行操纵以外部分的内漏量，空中保持按入。`],
+  ]);
 const maintenance = panel('维护面板50VU', OVERHEAD, mntSize, 'MAINTENANCE', [
-  component('litPushbutton', '发动机全权限数字电子控制地面电源电门', 'FADEC GND PWR', mn(0, 0), [
-    ['DARK', '熄灭（正常）：在地面发动机停车时，全权限数字电子控制的供电在接通电源后约 5 分钟自动断开。'],
-    ['ENG 1 ON', '按下 ENG 1：ON 灯亮（蓝色），在地面为 1 号发动机的电子控制组件供电，以便维护检查或在 ECAM 上显示发动机参数。'],
-    ['ENG 2 ON', '按下 ENG 2：ON 灯亮，在地面为 2 号发动机的电子控制组件供电。'],
+  component('litPushbutton', '发动机全权限数字电子控制地面电源电门', 'FADEC GND PWR', mn(0, 0, 2, 1), [
+    ['DARK', '两个按钮都熄灭（正常）：在地面发动机停车时，全权限数字电子控制在接通电源约 5 分钟后自动断电。'],
+    ['ENG 1 ON', 'ENG 1 按钮按下后 ON 灯亮（蓝色）：在地面为 1 号发动机的全权限数字电子控制供电，以便维护检查或在 ECAM 上显示发动机参数；再按一次断电。'],
+    ['ENG 2 ON', 'ENG 2 按钮按下后 ON 灯亮（蓝色）：在地面为 2 号发动机的全权限数字电子控制供电；两个按钮各自独立。'],
   ]),
-  component('litPushbutton', '辅助动力组件自动灭火测试复位电门', 'APU AUTO EXTG', mn(1, 0), [
+  component('litPushbutton', '辅助动力组件自动灭火测试复位电门', 'APU AUTO EXTG', mn(2, 0), [
     ['DARK', '熄灭：在地面出现 APU 火警时，APU 自动停车并自动释放灭火瓶。', '1.png'],
     ['TEST', '按下 TEST：测试 APU 自动灭火电路，FAULT 灯亮后熄灭、OK 灯亮（绿色）表示电路正常；测试期间 APU 会自动停车。', '2.png'],
     ['RESET', '按下 RESET：APU 自动停车后复位自动灭火逻辑，使 APU 可以重新启动。', '3.png'],
   ]),
-  component('litPushbutton', '渗漏计量活门电门', 'LEAK MEASUREMENT VALVES', mn(2, 0), [
-    ['AUTO', '按入（正常）：蓝、绿、黄三个液压系统的主渗漏计量活门打开，向飞行操纵作动器正常供压。'],
-    ['OFF', '松出：关闭对应系统的渗漏计量活门，OFF 灯亮；用于在地面测量主飞行操纵以外系统的内漏量，空中保持按入。'],
-  ]),
+  leakValve('蓝系统渗漏计量活门电门', '蓝', 'B', 0),
+  leakValve('渗漏计量活门电门', '绿', 'G', 1),
+  leakValve('黄系统渗漏计量活门电门', '黄', 'Y', 2),
   // The component page shows states 2 and 3 with each other's picture, so 2@1x.png carries the
   // PRESSED pose and 3@1x.png the FAULT pose.
   component('litPushbutton', '氧气计时器复位电门', 'OXYGEN TMR RESET', mn(3, 0), [
@@ -139,16 +146,16 @@ const maintenance = panel('维护面板50VU', OVERHEAD, mntSize, 'MAINTENANCE', 
     ['FAULT', 'FAULT 灯亮（琥珀色）：旅客氧气面罩释放后计时器仍在计时，或释放电路保持通电；提示需要复位。'],
     ['PRESSED', '按下：复位旅客氧气计时器，切断面罩释放电路，FAULT 灯熄灭；在释放后检查和维护时使用。'],
   ]),
-  pbOn('蓝液压泵超控电门', 'BLUE PUMP OVRD', mn(0, 1),
+  pbOn('蓝液压泵超控电门', 'BLUE PUMP OVRD', mn(4, 0),
     '熄灭（正常）：蓝系统电动泵只在发动机运转时自动工作。',
     'ON 灯亮（蓝色）：在地面发动机停车时人工接通蓝系统电动泵（需将液压面板的蓝泵电门置于 AUTO），用于维护时加压。'),
-  pbOn('勤务内话超控电门', 'SVCE INT OVRD', mn(1, 1),
+  pbOn('勤务内话超控电门', 'SVCE INT OVRD', mn(5, 0),
     '熄灭（AUTO）：勤务内话插孔只在地面且起落架受压时工作。',
     'ON 灯亮：人工接通勤务内话，使机外各勤务插孔与驾驶舱通话。'),
-  toggle('电子设备舱灯电门', 'AVIONICS COMPT LT', mn(2, 1),
+  toggle('电子设备舱灯电门', 'AVIONICS COMPT LT', mn(4, 1),
     ['AUTO', 'AUTO：打开电子设备舱门时舱内照明自动点亮。'],
     ['ON', 'ON：电子设备舱照明常亮。']),
-  momentary('旅客氧气测试按钮', 'PAX OXY TEST', mn(3, 1),
+  momentary('旅客氧气测试按钮', 'PAX OXY TEST', mn(5, 1),
     '松开：无作用。',
     '按住：检查旅客氧气释放电路的完整性，不会释放面罩。'),
 ]);

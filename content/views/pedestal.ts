@@ -1,6 +1,6 @@
 // Centre console view: profile table corvane_ped.csv, area folder 中央操作台.
 import type { ViewDef } from '../model';
-import { audioPanel } from './audio_panel';
+import { audioPanel, foAudioPanel } from './audio_panel';
 import { PEDESTAL } from './helpers';
 import { controlPanels as c } from './pedestal_controls';
 import { fmsPanels as f } from './pedestal_fms';
@@ -16,5 +16,7 @@ export const pedestalView: ViewDef = {
     c.spdbrk, c.thrust, c.engine, c.flaps, c.pitchTrim, c.parkBrake,
     r.rmp, r.digitalRadio, audioPanel(PEDESTAL), r.weather, r.atcTcas, c.rudderTrim,
     c.door, c.pedLights, c.dataLoader, c.gravity,
+    // The first officer's radio and audio panels, on the right of the aft console.
+    r.foRmp, foAudioPanel(PEDESTAL),
   ],
 };

@@ -14,7 +14,7 @@ function mcdu(side: Side): PanelDef {
     ['F-PLN', '飞行计划页面：按顺序列出航路点、预计时间、速度/高度限制，左侧行选键可插入或删除航路点。', '飞行计划页.png'],
     ['PERF', '性能页面：按飞行阶段显示和设置 V1、VR、V2、灵活温度、减推力高度等性能数据。', '性能页.png'],
   ]), { picture: 'MCDU显示屏.png', stateFolder: 'MCDU显示屏', artwork: 'screen' });
-  const keyboard = withExtra(component('keypad', `${side}MCDU键盘`, 'MCDU KEYBOARD', [40, 990, 1020, 480], [
+  const keyboard = withExtra(component('keypad', `${side}MCDU键盘`, 'MCDU KEYBOARD', [300, 990, 760, 480], [
     ['ALPHA', '字母键区：A 至 Z 以及“/”、空格、OVFY（飞越）键，输入的字符先出现在显示屏底部的草稿行。'],
     ['NUM', '数字键区：0 至 9、小数点和“+/-”键，用于输入高度、速度、频率等数值。'],
     ['CLR', 'CLR 键：删除草稿行的字符，或在草稿行为空时按压后再按行选键删除该行数据。'],
@@ -42,6 +42,13 @@ function mcdu(side: Side): PanelDef {
       ['AIRPORT', 'AIRPORT：把飞行计划页面滚动到下一个机场（目的地或备降场）。'],
     ]),
     keyboard,
+    momentary(`${side}MCDU下一页键`, 'NEXT PAGE', [40, 990, 220, 140],
+      '松开：无作用。',
+      '按下：显示同一功能的下一页（页面右上角有翻页箭头时）；在最后一页时回到第一页。'),
+    component('rocker', `${side}MCDU翻滚键`, 'SLEW', [40, 1160, 220, 300], [
+      ['UP', '↑ 键：列表向上滚动，显示后面的行（例如飞行计划中更远的航路点）。'],
+      ['DN', '↓ 键：列表向下滚动，显示前面的行；滚动后按 F-PLN 键回到当前航段。'],
+    ]),
     knob(`${side}MCDU亮度旋钮`, 'BRT', [960, 660, 100, 140],
       ['DIM', '逆时针：调暗 MCDU 显示屏，转到底关闭显示。'],
       ['BRT', '顺时针：调亮 MCDU 显示屏。']),

@@ -1,40 +1,57 @@
 // Centre console: radio management, the digital radio and audio panel, ATC/TCAS and the weather radar.
+import type { PanelDef } from '../model';
 import { PEDESTAL, component, display, grid, guarded, keypad, knob, light, momentary, panel, pbOn, rotary, toggle } from './helpers';
 
+// Radio management panels: the captain's (names unprefixed) and the first officer's (副驾驶).
 const rmpSize: [number, number] = [1800, 800];
 const rm = grid(rmpSize, 8, 3, { margin: [0.03, 0.08, 0.03, 0.04] });
-const radioKey = (name: string, legend: string, c: number, r: number, radio: string) =>
-  pbOn(name, legend, rm(c, r),
-    `熄灭：本面板未调谐${radio}。`,
-    `按下后绿灯亮：本面板用于调谐${radio}，显示窗显示其工作和备用频率；若该电台正由另一面板调谐，SEL 灯亮提醒。`);
-const rmp = panel('无线电管理面板', PEDESTAL, rmpSize, 'RMP', [
-  display('工作频率显示窗', 'ACTIVE', rm(0, 0, 3, 1),
+function rmpPanel(name: string, p: string, own: string, other: string): PanelDef {
+  const radioKey = (key: string, legend: string, c: number, r: number, radio: string) =>
+    pbOn(`${p}${key}`, legend, rm(c, r),
+      `熄灭：本面板未调谐${radio}。`,
+      `按下后绿灯亮：本面板用于调谐${radio}，显示窗显示其工作和备用频率；若该电台通常不由本面板调谐，SEL 灯亮提醒。`);
+  const navKey = (key: string, legend: string, c: number, what: string) =>
+    pbOn(`${p}${key}`, legend, rm(c, 2),
+      `熄灭：本面板不调谐${legend}。`,
+      `按下后绿灯亮（只在 NAV 键接通后有效）：${what}`);
+  return panel(name, PEDESTAL, rmpSize, 'RMP', [
+  display(`${p}工作频率显示窗`, 'ACTIVE', rm(0, 0, 3, 1),
     ['118.700', '显示所选电台当前正在使用（收发）的频率。'],
     ['DATA', '甚高频 3 用于数据链时显示“DATA”。']),
-  component('pushbutton', '频率转换键', 'TRANSFER', rm(3, 0, 2, 1), [
+  component('pushbutton', `${p}频率转换键`, 'TRANSFER', rm(3, 0, 2, 1), [
     ['RELEASED', '松开：频率保持不变。'],
     ['PRESSED', '按下：工作频率与备用频率互换，新频率立即生效。'],
   ]),
-  display('备用频率显示窗', 'STBY/CRS', rm(5, 0, 3, 1),
+  display(`${p}备用频率显示窗`, 'STBY/CRS', rm(5, 0, 3, 1),
     ['121.500', '显示预选的备用频率，用频率选择旋钮设定。'],
-    ['CRS', '备份导航方式下显示所选导航台的航道。']),
+    ['CRS', '备份导航方式下，VOR 或 ILS 的频率转为工作频率后，本窗显示所选航道，用频率选择旋钮设定。']),
   radioKey('甚高频1选择键', 'VHF 1', 0, 1, '甚高频 1 电台'),
   radioKey('甚高频2选择键', 'VHF 2', 1, 1, '甚高频 2 电台'),
   radioKey('甚高频3选择键', 'VHF 3', 2, 1, '甚高频 3 电台'),
   radioKey('高频1选择键', 'HF 1', 3, 1, '高频 1 电台'),
-  radioKey('高频2选择键', 'HF 2', 4, 1, '高频 2 电台'),
-  pbOn('调幅方式选择键', 'AM', rm(5, 1),
+  light(`${p}选择指示灯`, 'SEL', rm(4, 1),
+    ['DARK', `熄灭：各电台都由其正常的面板调谐（VHF 1 和 HF 1 由机长面板，VHF 2 和 HF 2 由副驾驶面板）。`],
+    ['SEL', `SEL 灯亮（白色）：${own}正在调谐通常由${other}调谐的电台，或该面板的电台正被其他面板调谐；两块面板上的 SEL 灯同时亮。`]),
+  radioKey('高频2选择键', 'HF 2', 5, 1, '高频 2 电台'),
+  pbOn(`${p}调幅方式选择键`, 'AM', rm(6, 1),
     '熄灭：高频电台以单边带方式工作。', '按下后灯亮：所选高频电台改为调幅方式。'),
-  knob('频率选择旋钮', 'FREQ', rm(6, 1, 2, 2),
+  knob(`${p}频率选择旋钮`, 'FREQ', rm(7, 1, 1, 2),
     ['OUTER', '外圈：改变备用频率的整数部分（兆赫）。'],
     ['INNER', '内圈：改变备用频率的小数部分（千赫）。']),
-  guarded('导航备份键', 'NAV', rm(0, 2),
+  guarded(`${p}导航备份键`, 'NAV', rm(1, 2),
     ['DARK', '盖板关闭：导航接收机由飞行管理系统自动调谐。'],
-    ['ON', '打开盖板按下：两部飞行管理计算机都失效时，用本面板备份调谐 VOR、ILS 和 ADF。']),
-  toggle('无线电管理面板电源电门', 'ON / OFF', rm(1, 2),
+    ['ON', '打开盖板按下：两部飞行管理计算机都失效时，用本面板备份调谐 VOR、ILS 和 ADF，绿灯亮。']),
+  navKey('全向信标选择键', 'VOR', 2, '备份调谐 VOR：设定备用频率后按频率转换键，再在 STBY/CRS 窗设定航道。'),
+  navKey('仪表着陆系统选择键', 'ILS', 3, '备份调谐 ILS：设定备用频率后按频率转换键，再在 STBY/CRS 窗设定航道。'),
+  navKey('自动定向机选择键', 'ADF', 4, '备份调谐 ADF：设定备用频率后按频率转换键，新频率立即生效。'),
+  navKey('拍频振荡器按键', 'BFO', 5, '在 ADF 备份调谐时接通拍频振荡器，用于收听以等幅报（不调制载波）发送识别码的无方向信标台。'),
+  toggle(`${p}无线电管理面板电源电门`, 'ON / OFF', rm(0, 2),
     ['ON', 'ON：无线电管理面板通电。'],
     ['OFF', 'OFF：面板断电，所调电台保持最后的频率。']),
-]);
+  ]);
+}
+const rmp = rmpPanel('无线电管理面板', '', '机长面板', '副驾驶面板');
+const foRmp = rmpPanel('副驾驶无线电管理面板', '副驾驶', '副驾驶面板', '机长面板');
 
 // Digital radio and audio management panel: six parts; the numeric keypad has its own size limit.
 const draSize: [number, number] = [1400, 1000];
@@ -136,4 +153,4 @@ const weather = panel('气象雷达控制面板', PEDESTAL, wxSize, 'WX RADAR', 
     ['MAN', 'MAN：天线角度由俯仰旋钮人工控制。']),
 ]);
 
-export const radioPanels = { rmp, digitalRadio, atcTcas, weather };
+export const radioPanels = { rmp, foRmp, digitalRadio, atcTcas, weather };

@@ -244,6 +244,8 @@ export function litWords(spec: ControlSpec): { upper: string; lower: string } {
   if (lower) return { upper, lower };
   const extra = named.filter((w) => w !== upper && /^[A-Z/]{2,6}$/.test(w));
   if (extra.length >= 2) return { upper: extra[0], lower: extra[1] };
+  // A single named light (MIC on the PA key) sits in the lower window.
+  if (extra.length === 1) return { upper, lower: extra[0] };
   return { upper, lower: 'ON' };
 }
 
