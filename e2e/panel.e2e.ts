@@ -2,7 +2,7 @@
 // back, bad pictures, and that measured and drawn heights agree, on phone, tablet and landscape.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, collectConsoleErrors, deviceContextOptions, devices, launchBrowser, nextFrame, openApp, pinch, screenshot, tap, type DeviceName } from './harness';
+import { closeBrowser, collectConsoleErrors, deviceContextOptions, devices, launchBrowser, nextFrame, openApp, pan, pinch, screenshot, tap, type DeviceName } from './harness';
 import { cockpitTilesSettled as tilesSettled } from './cockpit_taps';
 import { startHarness, type HarnessServer } from './panel_harness/serve';
 
@@ -82,6 +82,11 @@ async function drawnAgainstMeasured(page: Page) {
   return { ...first, sections, texts: first.texts.map((t, j) => ({ box: t.box, text: tallest[j]! })) };
 }
 
+/** Where the zoom viewer's transformed content lies on screen. */
+async function zoomContentRect(page: Page) {
+  return rectOf(page, `${key('panel-zoom-viewer')} .react-transform-component`);
+}
+
 /** The zoom viewer's current scale, from its content transform. */
 async function zoomScale(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -139,6 +144,10 @@ describe.each(sizes)('panel page on %s', (device) => {
 
     const viewer = await rectOf(page, key('panel-zoom-viewer'));
     const centre = { x: viewer.x + viewer.width / 2, y: viewer.y + viewer.height / 2 };
+    // never below the fitted size
+    await pinch(page, centre, 120, 40, 8);
+    await nextFrame(page);
+    expect(await zoomScale(page)).toBe(1);
     await pinch(page, centre, 40, 120, 8);
     await nextFrame(page);
     const zoomed = await zoomScale(page);
@@ -150,6 +159,25 @@ describe.each(sizes)('panel page on %s', (device) => {
     // the picture cannot be pushed out of its bounds
     const artwork = await rectOf(page, key('zoom-panel-artwork'));
     expect(artwork.width).toBeGreaterThan(viewer.width);
+    // dragged far towards each corner, the content still covers the viewer on every side
+    const inset = 10;
+    const corners = [
+      [viewer.x + inset, viewer.y + inset],
+      [viewer.x + viewer.width - inset, viewer.y + viewer.height - inset],
+    ] as const;
+    for (const [from, to] of [corners, [...corners].reverse()]) {
+      for (let i = 0; i < 6; i += 1) await pan(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, 6);
+      await nextFrame(page);
+      const content = await zoomContentRect(page);
+      // The pan-and-pinch viewer bounds the content by whole-pixel sizes, so a fractional
+      // viewer height may leave less than a pixel at the far edge.
+      expect(content.x).toBeLessThanOrEqual(viewer.x + 1);
+      expect(content.y).toBeLessThanOrEqual(viewer.y + 1);
+      expect(content.x + content.width).toBeGreaterThanOrEqual(viewer.x + viewer.width - 1);
+      expect(content.y + content.height).toBeGreaterThanOrEqual(viewer.y + viewer.height - 1);
+    }
+    expect(await zoomScale(page)).toBeCloseTo(6, 5);
+    await screenshot(page, `panel-zoom-panned-${device}`);
 
     const reset = await centreOf(page, key('reset-panel-zoom'));
     await tap(page, reset.x, reset.y);

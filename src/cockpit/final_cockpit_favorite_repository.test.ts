@@ -109,6 +109,18 @@ describe('FinalCockpitFavoriteRepository.fromAdapter refuses', () => {
       'Favorite route rejected: corvane_fcu.csv:2: Destination view missing or ambiguous',
     ],
     [
+      // "corvane_fcu.csv:10" sorts before "corvane_fcu.csv:9" by code units.
+      'two failing routes, naming the first source key in code-unit order',
+      () =>
+        replaced(
+          ...[9, 10].map((record) => {
+            const row = rowAt(FCU, record);
+            return hotspotFor(row, { destination: { ...(hotspotFor(row).destination as object), view: '客舱' } });
+          }),
+        ),
+      'Favorite route rejected: corvane_fcu.csv:10: Destination view missing or ambiguous',
+    ],
+    [
       'a view holding a component no hotspot routes to',
       () => allHotspots().filter((h) => h.id !== 'corvane_fcu-3'),
       'Unindexed or ambiguous favorite: ["Corvane","主仪表面板","气压旋钮"]',

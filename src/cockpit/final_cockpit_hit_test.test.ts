@@ -150,14 +150,16 @@ describe('finalCockpitHitTest', () => {
     expect(finalCockpitHitTest(HASH, { x: 5, y: 5 }, scene(spot('A', [0, 0, 10, 10], { regions: [] }))).status).toBe('none');
   });
 
-  it('collapses overlapping hotspots with one destination to the lowest id in code-unit order', () => {
-    const b = spot('b', [0, 0, 10, 10], { destination: destination('X') });
-    const a10 = spot('A10', [0, 0, 10, 10], { destination: destination('X') });
-    const a9 = spot('A9', [0, 0, 10, 10], { destination: destination('X') });
-    const r = finalCockpitHitTest(HASH, { x: 1, y: 1 }, scene(b, a9, a10));
+  // Upper case before lower case and "10" before "9": no locale or numeric collation.
+  it.each([
+    [['b', 'A9', 'A10'], ['A10', 'A9', 'b']],
+    [['a', 'B'], ['B', 'a']],
+  ])('collapses overlapping hotspots %j with one destination to the lowest id in code-unit order', (fileOrder, sorted) => {
+    const spots = fileOrder.map((id) => spot(id, [0, 0, 10, 10], { destination: destination('X') }));
+    const r = finalCockpitHitTest(HASH, { x: 1, y: 1 }, scene(...spots));
     expect(r.status).toBe('unique');
-    expect(r.ids).toEqual(['A10', 'A9', 'b']);
-    expect(r.hotspot).toBe(a10);
+    expect(r.ids).toEqual(sorted);
+    expect(r.hotspot).toBe(spots[fileOrder.indexOf(sorted[0])]);
   });
 
   it('asks for zoom when overlapping hotspots lead to different places, ids in file order', () => {
@@ -233,6 +235,11 @@ describe('finalCockpitTouchHitTest', () => {
     expect(finalCockpitTouchHitTest(HASH, { x: 112, y: 105 }, withRegions, 1).status).toBe('unique');
     const excludedEdge = scene(spot('A', [100, 100, 10, 10], { exclusions: [[105, 100, 6, 10]] }));
     expect(finalCockpitTouchHitTest(HASH, { x: 112, y: 105 }, excludedEdge, 1).status).toBe('none');
+  });
+
+  it('skips a hotspot when the tap itself lies in its exclusion, though the nearest point does not', () => {
+    const s = scene(spot('A', [0, 0, 10, 10], { exclusions: [[11, 0, 5, 10]] }));
+    expect(finalCockpitTouchHitTest(HASH, { x: 12, y: 5 }, s, 1).status).toBe('none');
   });
 
   it('keeps file order: first candidate as hotspot, ids unsorted', () => {

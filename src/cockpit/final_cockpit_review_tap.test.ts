@@ -62,8 +62,11 @@ describe('tap', () => {
     ['an unreviewed hotspot', canvas(3100, 500), '此区域尚未完成校准，已阻止跳转'],
     ['a hotspot without a complete destination', canvas(3100, 1500), '目标页面资料不完整，已阻止跳转'],
     ['a hotspot whose route fails', canvas(500, 1500), '目标页面校验失败：Unregistered or changed route'],
-  ])('a tap on %s is blocked with its notice', async (_name, point, notice) => {
+    // A canvas of no width shows the picture in a rectangle of no width: no image point.
+    ['a picture drawn with no width', canvas(500, 500), '显示与点击变换无效', { width: 0, height: 800 }],
+  ])('a tap on %s is blocked with its notice', async (_name, point, notice, canvasSize = { width: 400, height: 800 }) => {
     const d = await ReviewDriver.start();
+    d.state.layoutCanvasArea(canvasSize, 0);
     await d.state.tap(point);
     expect(d.state.errorText).toBe(notice);
     expect(d.pushed).toEqual([]);

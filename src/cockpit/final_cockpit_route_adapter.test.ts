@@ -330,6 +330,53 @@ describe('aliases', () => {
     expect(failureWith(alias, over)).toBe(message);
   });
 
+  // A second calibration of the battery switch, in the overhead table.
+  const batteryAgain: FixtureRow = { profile: OVHD, record: 3, name: '电池开关', path: '头顶面板/ELEC/电池开关.png', legacy: [1, 3, 3, 4], focus: [1, 2, 3, 4] };
+  const toSpeed = { canonicalSourceRecord: { sourceProfile: FCU, sourceRecord: 1 } };
+
+  /** The full hotspot set with `changed` in place of the hotspots on the same rows, `dropped` left out. */
+  function hotspotSet(changed: readonly Hotspot[], dropped: readonly string[]): Hotspot[] {
+    const row = (h: Hotspot) => `${String(h.sourceProfile)}:${String(h.sourceRecord)}`;
+    const base = allHotspots().filter((h) => !dropped.includes(h.id as string));
+    const kept = base.filter((h) => !changed.some((c) => row(c) === row(h)));
+    return [...kept, ...changed];
+  }
+
+  it.each<[string, { tapped: Hotspot; also?: Hotspot[]; dropped?: string[]; rows?: FixtureRow[] }, string, string[]]>([
+    [
+      'a canonical source record before duplicateOf',
+      { tapped: hotspotFor(alias, { ...toSpeed, duplicateOf: 'corvane_fcu-2' }) },
+      'corvane_fcu.csv:1',
+      ['FCU', 'EFIS', 'DCDU'],
+    ],
+    [
+      'a text target as a hotspot id before a row key',
+      { tapped: hotspotFor(alias, { duplicateOf: 'corvane_fcu.csv:2' }), also: [hotspotFor(speed, { id: 'corvane_fcu.csv:2' })] },
+      'corvane_fcu.csv:1',
+      ['FCU', 'EFIS', 'DCDU'],
+    ],
+    [
+      "a bare record number in the alias's own profile",
+      { tapped: hotspotFor(batteryAgain, { duplicateOfSourceRecord: 1 }), rows: [...ROWS, batteryAgain] },
+      'corvane_ovhd.csv:1',
+      ['ELEC'],
+    ],
+    [
+      'the target last in the view it names, when its canonical row belongs to another view',
+      {
+        tapped: hotspotFor(alias, { ...toSpeed, legacyRect: undefined, destination: { ...dest(speed), view: '头顶面板' } }),
+        dropped: ['corvane_fcu-1'],
+      },
+      'corvane_fcu.csv:1',
+      ['ELEC', 'FCU'],
+    ],
+  ])('routes an alias by %s', (_name, { tapped, also = [], dropped = [], rows = ROWS }, sourceIdentity, panels) => {
+    const adapter = build(hotspotSet([tapped, ...also], dropped), tables(rows), catalogue(rows));
+    const route = routeOf(adapter, tapped);
+    expect(route.sourceIdentity).toBe(sourceIdentity);
+    expect([...route.view.componentsByPanel.keys()]).toEqual(panels);
+  });
+
   it('fails when two rows declare each other', () => {
     const hotspots = allHotspots().map((h) =>
       h.id === 'corvane_fcu-1' ? { ...h, duplicateOf: 'corvane_fcu-4' } : h,

@@ -39,10 +39,13 @@ const mapping = panelArtworkMapping(
     panelCropRects: {
       [`${FAMILY}a.png`]: [0, 100, 1000, 600],
       [`${FAMILY}shift.png`]: [0, 0, 1000, 600],
+      [`${FAMILY}face.png`]: [0, 200, 1000, 600],
     },
     panelRegistrations: {
       [`${FAMILY}shift.png`]: [1.0086722358, 0.0001420161, -0.0000074778, 1.0073391381, 10.1722976155, 3.4814743554],
       [`${FAMILY}double.png`]: [2, 0, 0, 2, 0, 0],
+      [`${FAMILY}shear.png`]: [1, 0.5, 0, 1, 0, 0],
+      [`${FAMILY}turn.png`]: [1, 0.5, -0.5, 1, 200, 0],
     },
     normalizedTargets: {
       [`${FAMILY}placed.png`]: [0.5, 0.25, 0.75, 0.5],
@@ -138,6 +141,35 @@ describe('canonicalPanelTarget', () => {
       'P',
       crop,
       rect(10, 100, 60, 150),
+    ],
+    [
+      "a rectangle is cut to its picture's own crop row, not the panel crop",
+      component('x', `${FAMILY}face.png`, [10, 150, 50, 100]),
+      'P',
+      crop,
+      rect(10, 200, 60, 250),
+    ],
+    [
+      'b carries x into y, c carries y into x',
+      component('x', `${FAMILY}shear.png`, [10, 150, 20, 30]),
+      'P',
+      crop,
+      rect(10, 155, 30, 195),
+    ],
+    [
+      // Each corner of a turned rectangle is extreme in one direction.
+      'a turned rectangle is bounded by all four mapped corners',
+      component('x', `${FAMILY}turn.png`, [10, 150, 20, 30]),
+      'P',
+      crop,
+      rect(120, 155, 155, 195),
+    ],
+    [
+      'a rectangle registered wholly below the panel crop yields zero',
+      component('x', `${FAMILY}double.png`, [400, 350, 50, 50]),
+      'P',
+      crop,
+      ZERO_RECT,
     ],
     [
       'a registration maps all four corners',

@@ -100,6 +100,40 @@ describe('HomePage', () => {
     expect(viewerMounts).toBe(1);
   });
 
+  const phone = { width: 393, height: 851 };
+  const tablet = { width: 800, height: 1280 };
+  const title = () => document.querySelector('[data-key="home-title"]') as HTMLElement;
+  const navArtwork = () => nav('nav-cockpit').querySelector('img') as HTMLElement;
+  const titleStyle = { color: 'rgb(88, 190, 228)', fontWeight: '600', lineHeight: '1.3', whiteSpace: 'nowrap' };
+
+  // Numbers are lengths in pixels, texts are exact style values.
+  it.each<[string, { width: number; height: number }, () => HTMLElement, Record<string, number | string>]>([
+    ['the bar', phone, bar, { height: 50, color: 'rgb(255, 255, 255)' }],
+    ['a navigation button box', phone, () => nav('nav-cockpit').closest('span[style*="48px"]') as HTMLElement, { width: 48, height: 48 }],
+    ['the navigation artwork clip', phone, () => navArtwork().parentElement!, { width: 28, height: 28, overflow: 'hidden' }],
+    // The central 41/64 of the artwork fills the 28 x 28 clip.
+    [
+      'the navigation artwork',
+      phone,
+      navArtwork,
+      { left: -7.853658536585367, top: -7.853658536585367, width: 43.707317073170735, height: 43.707317073170735, objectFit: 'fill' },
+    ],
+    ['the title on a phone', phone, title, { ...titleStyle, fontSize: 18 }],
+    ['the title on a tablet', tablet, title, { ...titleStyle, fontSize: 23.4 }],
+  ])('draws %s at its size and style', async (_name, metrics, element, expected) => {
+    fake.display.setMetrics(metrics);
+    await mount(<HomePage {...props()} />, fake);
+    const style = element().style;
+    for (const [property, value] of Object.entries(expected)) {
+      const drawn = style.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+      if (typeof value === 'string') expect([property, drawn]).toEqual([property, value]);
+      else {
+        expect([property, drawn.endsWith('px')]).toEqual([property, true]);
+        expect(Number.parseFloat(drawn)).toBeCloseTo(value, 9);
+      }
+    }
+  });
+
   it('shows a progress indicator on the favourites tab until favourites are ready', async () => {
     const repository = { getComponentDetails: async () => null };
     let setReady: (ready: boolean) => void = () => undefined;
