@@ -188,4 +188,3 @@ describe('hotspot list', () => {
     expect([...pending.pushed, ...changed.pushed]).toEqual([]);
   });
 });
-});
