@@ -16,6 +16,7 @@ import { displayPanelName } from '../../style/presentation_names';
 import { imageCache } from '../../toolkit/image_cache';
 import { useNavigator } from '../../toolkit/navigator_host';
 import { showDialog } from '../../toolkit/navigator';
+import { ROUTE_TITLE_ATTRIBUTE } from '../../toolkit/route_focus';
 import { argbCss, textMeasurer, textScaleFactor, textStyleCss } from '../../toolkit/text_measure';
 import { useListenable } from '../../toolkit/use_listenable';
 import { stateCounterText } from './component_detail_metrics';
@@ -229,6 +230,7 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
                 type="button"
                 className="panel-title-button"
                 data-key="open-panel-zoom"
+                {...{ [ROUTE_TITLE_ATTRIBUTE]: '' }}
                 title="放大面板"
                 aria-label={`放大面板：${displayName}`}
                 onClick={() => void state._openZoom()}

@@ -46,9 +46,6 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
   return (
     <div
       data-key="panel-zoom-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
       style={{
         position: 'absolute',
         inset: 0,
@@ -64,7 +61,9 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
           <CockpitActionButton tooltip="重置缩放" dataKey="reset-panel-zoom" onPress={reset}>
             <CockpitAssetIcon assetPath="assets/icons/detail_reset_zoom.png" size={28} />
           </CockpitActionButton>
-          <div style={{ ...textStyleCss(TITLE_STYLE), flex: '1 1 0', minWidth: 0 }}>{title}</div>
+          <div role="heading" aria-level={1} style={{ ...textStyleCss(TITLE_STYLE), flex: '1 1 0', minWidth: 0 }}>
+            {title}
+          </div>
           <CockpitActionButton tooltip="关闭放大" dataKey="close-panel-zoom" onPress={() => close()}>
             <CockpitAssetIcon assetPath="assets/icons/detail_close.png" size={28} />
           </CockpitActionButton>
