@@ -216,10 +216,10 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
             style={{ height: title.toolbarHeight, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
           >
             <div className="panel-header-slot">
+              {/* The label tells the state ("取消收藏" on a favourite), so no pressed state as well. */}
               <CockpitActionButton
                 tooltip={isFavorite ? '取消收藏' : '收藏'}
                 dataKey="panel-favorite"
-                pressed={isFavorite}
                 onPress={toggleFavorite}
               >
                 <CockpitAssetIcon assetPath={isFavorite ? 'assets/icons/nav_fav_active.png' : 'assets/icons/nav_fav.png'} size={28} />
