@@ -179,8 +179,8 @@ export function HomePage(props: HomePageProps): ReactNode {
       <div style={{ position: 'absolute', inset: 0 }}>
         <KeepAliveStack index={state.currentIndex}>
           {[
-            // Each tab is the page's main landmark. The cockpit tab starts below the bar, which has taken the top inset already; the
-            // other two extend behind it.
+            // Each tab is the screen's main landmark. The cockpit tab starts below the bar, which
+            // has taken the top inset already; the other two extend behind it.
             <main
               key="cockpit"
               data-key="home-tab-cockpit"
