@@ -16,7 +16,7 @@ import { ErrorBoundary } from './error_hook';
 import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
 import './navigator.css';
 import { useReducedMotion } from './reduced_motion';
-import { labelDialogByHeading, trapEntryFocus } from './route_focus';
+import { labelDialogByHeading, focusEntry } from './route_focus';
 import { snackBar as appSnackBar, type SnackBarController } from './snack_bar';
 import { useListenable } from './use_listenable';
 
@@ -62,7 +62,7 @@ function EntryView({
     const el = layer.current;
     if (el === null) return undefined;
     if (entry.kind === 'dialog') labelDialogByHeading(el, `nav-dialog-title-${entry.id}`);
-    return trapEntryFocus(el, entry.kind);
+    return focusEntry(el, entry.kind);
   }, [entry]);
   const close = (result?: unknown) => navigator.remove(entry.id, result);
   // Built inside the boundary, so a failing route blanks only itself.
@@ -81,7 +81,7 @@ function EntryView({
             if (event.target === event.currentTarget && entry.barrierDismissible) close();
           }}
         >
-          <div ref={layer} className="nav-dialog" role="dialog" aria-modal="true">
+          <div ref={layer} className={entry.fullScreen ? 'nav-dialog nav-dialog--full' : 'nav-dialog'} role="dialog" aria-modal="true">
             <ErrorBoundary>{content}</ErrorBoundary>
           </div>
         </div>

@@ -26,7 +26,7 @@ function focusWithin(el: HTMLElement): void {
  * Moves focus into a newly opened entry and returns the remover, which puts focus back where it
  * was when the entry opened (when that element is still in the document).
  */
-export function trapEntryFocus(root: HTMLElement, kind: 'page' | 'dialog'): () => void {
+export function focusEntry(root: HTMLElement, kind: 'page' | 'dialog'): () => void {
   const doc = root.ownerDocument;
   const before = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
   let observer: MutationObserver | null = null;

@@ -53,7 +53,7 @@ function zoomPage(request: PanelZoomRequest, showHitBorders: () => boolean): Pro
         showHitBorders={showHitBorders()}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, fullScreen: true },
   );
 }
 
