@@ -84,16 +84,28 @@ describe.each(deviceProjects)('accessibility on %s', (device) => {
     await app.close();
   });
 
-  it('a pinch on the canvas zooms the viewer, not the page', async () => {
+  it('a pinch on the canvas or in the zoom dialog zooms the viewer, not the page', async () => {
     const app = await openApp(device, { prefs: CONSENT, waitFor: COCKPIT_CANVAS });
     const { page } = app;
     await cockpitTilesSettled(page);
+    const pageScale = () => page.evaluate(() => window.visualViewport?.scale);
+    const pinchOn = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 60, 260, 8);
+    };
     const zoom = async () => (JSON.parse((await page.locator(COCKPIT_CANVAS).getAttribute('data-diagnostics')) ?? '{}') as { zoom: number }).zoom;
     const before = await zoom();
-    const box = (await page.locator(COCKPIT_CANVAS).boundingBox())!;
-    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 60, 260, 8);
+    await pinchOn(COCKPIT_CANVAS);
     expect(await zoom()).toBeGreaterThan(before * 1.5);
-    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    expect(await pageScale()).toBe(1);
+
+    await activateLargestHotspotButton(page, deviceClass(device));
+    await page.locator('[data-key="open-panel-zoom"]').tap();
+    const content = page.locator('[data-key="panel-zoom-viewer"] .react-transform-component');
+    await content.waitFor();
+    await pinchOn('[data-key="panel-zoom-viewer"]');
+    await expect.poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeGreaterThan(1.5);
+    expect(await pageScale()).toBe(1);
     await app.close();
   });
 });

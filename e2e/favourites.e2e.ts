@@ -143,7 +143,7 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     // Open the first: its panel page shows with the component selected; back returns here.
     await press(page, '[data-key="favourite-row"] [role="button"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor();
-    expect(await page.locator('[data-key="panel-favorite"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('[data-key="panel-favorite"]').getAttribute('aria-label')).toBe('取消收藏');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
 

@@ -70,7 +70,12 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
         </div>
       </CockpitGlassBar>
       <div style={{ height: 1, flex: 'none' }} />
-      <div ref={viewer} data-key="panel-zoom-viewer" style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      {/* Pinches here drive the viewer, never the page's own zoom. */}
+      <div
+        ref={viewer}
+        data-key="panel-zoom-viewer"
+        style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'none' }}
+      >
         {space !== null && (
           <TransformWrapper
             ref={controller}
