@@ -1,4 +1,5 @@
-// What a tap on the cockpit picture does: hit test, route check, and the jump to the panel page.
+// What a tap on the cockpit picture does (hit test, route check, the jump to the panel page), and
+// the same for a hotspot chosen from the hidden hotspot list.
 import type { Aircraft, AircraftView } from '../model/aircraft';
 import type { PanelComponent } from '../model/panel_component';
 import type { Vec2 } from '../model/panel_component';
