@@ -8,7 +8,25 @@ interface Hotspot {
   rect: [number, number, number, number];
   enabled: boolean;
   reviewStatus: string;
-  destination?: { initialComponentName: string };
+  destination?: { initialComponentName: string; panelName: string };
+}
+
+interface OverviewHotspot {
+  readonly target: Hotspot & { destination: { initialComponentName: string; panelName: string } };
+  readonly size: [number, number];
+}
+
+/** The first scene's largest verified hotspot with a destination (unique at the fitted zoom). */
+async function largestHotspot(page: Page, deviceClass: 'phone' | 'ipad'): Promise<OverviewHotspot> {
+  const scene = await page.evaluate(async (path) => {
+    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
+    return doc.scenes[0]!;
+  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
+  const target = scene.hotspots
+    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
+    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0];
+  if (target?.destination === undefined) throw new Error(`No verified hotspot with a destination in ${deviceClass}`);
+  return { target: { ...target, destination: target.destination }, size: scene.size };
 }
 
 /** Waits until the viewer is active and every wanted tile of its view is drawn. */
@@ -31,23 +49,27 @@ export async function cockpitTilesSettled(page: Page): Promise<void> {
  */
 export async function tapLargestHotspot(page: Page, deviceClass: 'phone' | 'ipad'): Promise<string> {
   await cockpitTilesSettled(page);
-  const scene = await page.evaluate(async (path) => {
-    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
-    return doc.scenes[0]!;
-  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
-  const target = scene.hotspots
-    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
-    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0];
-  if (target === undefined) throw new Error(`No verified hotspot with a destination in ${deviceClass}`);
+  const { target, size } = await largestHotspot(page, deviceClass);
   const text = await page.locator(COCKPIT_CANVAS).getAttribute('data-diagnostics');
   const [left, top, width, height] = (JSON.parse(text ?? 'null') as { imageRect: [number, number, number, number] }).imageRect;
   const box = await page.locator(COCKPIT_CANVAS).boundingBox();
   if (box === null) throw new Error('The cockpit canvas is not laid out');
-  const [sw, sh] = scene.size;
+  const [sw, sh] = size;
   await tap(
     page,
     box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
     box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
   );
-  return target.destination!.initialComponentName;
+  return target.destination.initialComponentName;
+}
+
+/**
+ * Activates the same hotspot without sight: its button in the hidden hotspot list, found by its
+ * accessible name (component and panel) and pressed with the keyboard. Returns the component.
+ */
+export async function activateLargestHotspotButton(page: Page, deviceClass: 'phone' | 'ipad'): Promise<string> {
+  await cockpitTilesSettled(page);
+  const { initialComponentName, panelName } = (await largestHotspot(page, deviceClass)).target.destination;
+  await page.getByRole('button', { name: `${initialComponentName}，${panelName}`, exact: true }).first().press('Enter');
+  return initialComponentName;
 }

@@ -69,9 +69,9 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     const name = await tapLargestHotspot(page, device === 'tablet' ? 'ipad' : 'phone');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 15_000 });
     const favourite = page.locator('[data-key="panel-favorite"]');
-    expect(await favourite.getAttribute('aria-pressed')).toBe('false');
+    expect(await favourite.getAttribute('aria-label')).toBe('收藏');
     await press(page, '[data-key="panel-favorite"]');
-    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => favourite.getAttribute('aria-label')).toBe('取消收藏');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
 
@@ -84,7 +84,7 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     await press(page, '[data-key="favourite-row"] [role="button"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor();
     expect(await page.locator(`[data-key="panel-hotspot-${name}"]`).getAttribute('aria-pressed')).toBe('true');
-    expect(await favourite.getAttribute('aria-pressed')).toBe('true');
+    expect(await favourite.getAttribute('aria-label')).toBe('取消收藏');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
 
@@ -143,7 +143,7 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     // Open the first: its panel page shows with the component selected; back returns here.
     await press(page, '[data-key="favourite-row"] [role="button"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor();
-    expect(await page.locator('[data-key="panel-favorite"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('[data-key="panel-favorite"]').getAttribute('aria-label')).toBe('取消收藏');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
 

@@ -132,6 +132,10 @@ export interface OpenAppOptions {
   vendorVersion?: Record<string, unknown> | false;
   /** Wait for this selector after load; false to return right after navigation. */
   waitFor?: string | false;
+  /** Context options over the device's (bypassCSP for scripts a journey injects). */
+  contextOptions?: BrowserContextOptions;
+  /** The browser's default font size in CSS pixels, as a user's larger text sets it (16 is normal). */
+  defaultFontSize?: number;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -141,7 +145,7 @@ export const APP_READY = '#root [data-app-root]';
 
 export async function openApp(deviceName: DeviceName, options: OpenAppOptions = {}): Promise<AppSession> {
   const device = devices[deviceName];
-  const context = await (await launchBrowser()).newContext(deviceContextOptions(device));
+  const context = await (await launchBrowser()).newContext({ ...deviceContextOptions(device), ...options.contextOptions });
   const origin = new URL(baseUrl()).origin;
   const vendorVersion = options.vendorVersion ?? { needUpdate: false };
   await context.route('**/*', (route) => {
@@ -180,6 +184,10 @@ export async function openApp(deviceName: DeviceName, options: OpenAppOptions = 
     }
   });
   const page = await context.newPage();
+  if (options.defaultFontSize !== undefined) {
+    // Chromium's own setting, kept across navigations; CDP takes whole pixels only.
+    await (await cdp(page)).send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } });
+  }
   const consoleErrors = collectConsoleErrors(page);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -94,7 +94,8 @@ function hasKey(record: JsonRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-function isActive(hotspot: JsonRecord): boolean {
+/** Only an enabled, verified hotspot may open its target. */
+export function isActiveHotspot(hotspot: JsonRecord): boolean {
   return hotspot.enabled === true && hotspot.reviewStatus === 'verified';
 }
 
@@ -165,7 +166,7 @@ export function finalCockpitHitTest(imageHash: string, point: Vec2, scene: unkno
 
   if (candidates.length === 0) return NONE;
   const ids = candidates.map((c) => c.id);
-  if (candidates.some((c) => !isActive(c.hotspot))) return result('invalid', ids, 'unreviewed');
+  if (candidates.some((c) => !isActiveHotspot(c.hotspot))) return result('invalid', ids, 'unreviewed');
 
   const places = new Set(
     candidates.map((c) => {
@@ -209,7 +210,7 @@ export function finalCockpitTouchHitTest(
   const hotspots = (scene as JsonRecord).hotspots as readonly unknown[];
   const candidates: Candidate[] = [];
   for (const entry of hotspots) {
-    if (!isJsonRecord(entry) || typeof entry.id !== 'string' || !isActive(entry)) continue;
+    if (!isJsonRecord(entry) || typeof entry.id !== 'string' || !isActiveHotspot(entry)) continue;
     const exclusions = (optionalList(entry.exclusions) ?? []).filter(_validHitRect);
     if (insideAny(exclusions, point)) continue;
     const regionValue = entry.regions ?? null;

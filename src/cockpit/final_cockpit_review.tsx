@@ -12,6 +12,7 @@ import { hasRoute, navigator, registerRoute } from '../toolkit/navigator';
 import { CockpitPanelPlaceholder } from './cockpit_panel_placeholder';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import { FinalCockpitRouteAdapter as RouteAdapter } from './final_cockpit_route_adapter';
+import { FinalCockpitHotspotList } from './final_cockpit_hotspot_list';
 import { hotspotOutlines, paintReviewFrame } from './final_cockpit_review_painter';
 import { _ReviewState, type ReviewDependencies } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
@@ -191,7 +192,12 @@ function CanvasArea({ state, frames }: { state: _ReviewState; frames: CanvasFram
         <div className="final-cockpit-review__failed">资源加载失败，请检查上方错误</div>
       );
   } else {
-    content = <ReviewCanvas state={state} frames={frames} />;
+    content = (
+      <>
+        <ReviewCanvas state={state} frames={frames} />
+        <FinalCockpitHotspotList state={state} />
+      </>
+    );
   }
   return (
     <div className="final-cockpit-review__area" ref={area}>
@@ -341,6 +347,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         ref={canvas}
         data-key="final-cockpit-canvas"
         className="final-cockpit-review__canvas"
+        role="img"
         aria-label="驾驶舱全景"
         onPointerDown={onPointerDown}
         onPointerMove={(e) => recogniser.pointerMove(e.pointerId, localPoint(e))}

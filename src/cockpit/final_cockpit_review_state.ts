@@ -10,7 +10,14 @@ import {
   validateFinalMotherPair,
   type FinalMotherDevice,
 } from './final_mother_device';
-import { resolveReviewTap, type CockpitPanelRouteArgs, type TapTarget } from './final_cockpit_review_tap';
+import {
+  hotspotButtons,
+  resolveHotspotActivation,
+  resolveReviewTap,
+  type CockpitPanelRouteArgs,
+  type HotspotButton,
+  type TapTarget,
+} from './final_cockpit_review_tap';
 import {
   computeTileDemand,
   FULL_TILE_BYTES,
@@ -149,6 +156,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   private areaSize: ReviewSize | null = null;
   private levelsCache: { scene: JsonRecord; levels: FinalMotherLevel[] } | null = null;
   private readonly removers: (() => void)[] = [];
+  private buttonsCache: { scene: JsonRecord | null; buttons: readonly HotspotButton[] } = { scene: null, buttons: [] };
 
   constructor(deps: ReviewDependencies) {
     super();
@@ -424,6 +432,18 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   async tap(position: ReviewPoint): Promise<void> {
     await resolveReviewTap(this, position);
+  }
+
+  /** The hidden list's button for one hotspot: the tap's checks and jump, without a point. */
+  async activateHotspot(id: string): Promise<void> {
+    await resolveHotspotActivation(this, id);
+  }
+
+  /** The current scene's listed hotspots; the same list until the scene or its data changes. */
+  get hotspotButtons(): readonly HotspotButton[] {
+    const scene = this.coordinateScene;
+    if (this.buttonsCache.scene !== scene) this.buttonsCache = { scene, buttons: hotspotButtons(scene) };
+    return this.buttonsCache.buttons;
   }
 
   // ------------------------------------------------------------ scenes

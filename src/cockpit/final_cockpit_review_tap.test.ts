@@ -126,3 +126,68 @@ describe('tap', () => {
     expect(d.state.active).toBe(true);
   });
 });
+
+describe('hotspot list', () => {
+  it('lists the enabled, verified hotspots of the current scene by component and panel, and follows scene switches', async () => {
+    const d = await ReviewDriver.start();
+    expect(d.state.hotspotButtons.map((b) => [b.id, b.label])).toEqual([
+      ['hs-unique', '主警告灯，遮光板'],
+      ['hs-overlap-a', 'A，遮光板'],
+      ['hs-overlap-b', 'B，遮光板'],
+      ['hs-changed', '主警告灯，遮光板'],
+      ['hs-no-destination', 'hs-no-destination'],
+    ]);
+    expect(d.state.hotspotButtons).toBe(d.state.hotspotButtons);
+    d.state.selectNext();
+    await d.settle();
+    expect(d.state.scene['id']).toBe('overhead');
+    expect(d.state.hotspotButtons).toEqual([]);
+  });
+
+  it('a button opens the panel as a tap does, with the hit and route lines', async () => {
+    const d = await ReviewDriver.start();
+    const opened = d.state.activateHotspot('hs-unique');
+    expect(d.state.navigating).toBe(true);
+    expect(d.pushed.map((a) => [a.panelName, a.initialComponentName])).toEqual([['遮光板', '主警告灯']]);
+    expect(d.logLines('[cockpit-hit] ')).toEqual(['[cockpit-hit] {"scene":"overview","nativePoint":[500,500],"status":"unique","ids":["hs-unique"]}']);
+    expect(d.logLines('[cockpit-route] ')).toHaveLength(1);
+    // One jump at a time, whichever way it was asked for.
+    await d.state.activateHotspot('hs-unique');
+    await d.state.tap(canvas(500, 500));
+    expect(d.pushed).toHaveLength(1);
+    d.closePanel();
+    await opened;
+    expect(d.state.active).toBe(true);
+  });
+
+  it('an overlapped hotspot opens its own panel without zooming', async () => {
+    const d = await ReviewDriver.start();
+    void d.state.activateHotspot('hs-overlap-b');
+    expect(d.pushed.map((a) => a.panelName)).toEqual(['遮光板']);
+    expect(d.state.errorText).toBeNull();
+  });
+
+  it.each([
+    ['a hotspot whose route fails', 'hs-changed', '目标页面校验失败：Unregistered or changed route'],
+    ['a hotspot without a complete destination', 'hs-no-destination', '目标页面资料不完整，已阻止跳转'],
+    ['a hotspot that is no longer verified', 'hs-pending', '此区域尚未完成校准，已阻止跳转'],
+    ['a hotspot that is gone', 'hs-missing', '点击坐标数据无效，已阻止跳转'],
+  ])('a button for %s is blocked with its notice', async (_name, id, notice) => {
+    const d = await ReviewDriver.start();
+    await d.state.activateHotspot(id);
+    expect(d.state.errorText).toBe(notice);
+    expect(d.pushed).toEqual([]);
+  });
+
+  it('refuses a button while a scene switch is pending, and when the coordinates belong to another picture', async () => {
+    const pending = await ReviewDriver.start();
+    pending.state.selectNext();
+    await pending.state.activateHotspot('hs-unique');
+    expect(pending.logLines('[cockpit-hit] ')).toEqual([]);
+    const changed = await ReviewDriver.start();
+    (changed.state.coordinates!['scenes'] as Record<string, unknown>[])[0]!['imageSHA256'] = 'changed';
+    await changed.state.activateHotspot('hs-unique');
+    expect(changed.state.errorText).toBe('图片与点击版本不一致');
+    expect([...pending.pushed, ...changed.pushed]).toEqual([]);
+  });
+});

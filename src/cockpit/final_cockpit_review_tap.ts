@@ -1,10 +1,14 @@
-// What a tap on the cockpit picture does: hit test, route check, and the jump to the panel page.
+// What a tap on the cockpit picture does (hit test, route check, the jump to the panel page), and
+// the same for a hotspot chosen from the hidden hotspot list.
 import type { Aircraft, AircraftView } from '../model/aircraft';
 import type { PanelComponent } from '../model/panel_component';
+import type { Vec2 } from '../model/panel_component';
 import {
+  _validHitRect,
   finalCockpitScreenToImage,
   finalCockpitTargetKey,
   finalCockpitTouchHitTest,
+  isActiveHotspot,
   isJsonRecord,
   type JsonRecord,
 } from './final_cockpit_hit_test';
@@ -60,22 +64,39 @@ export interface TapTarget {
   pushPanel(args: CockpitPanelRouteArgs): Promise<unknown>;
 }
 
-export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promise<void> {
-  if (state.coordinates === null || state.navigating || !state.active || state.scenes.length === 0 || state.pendingSceneIndex !== null) {
-    return;
-  }
-  const scene = state.scene;
-  const sceneId = scene['id'];
-  const hash = scene['imageSHA256'];
-  const coordinateScenes = state.coordinates['scenes'];
+/** Taps are taken only while the viewer shows a loaded scene and nothing else is under way. */
+function acceptsTaps(state: TapTarget): boolean {
+  return state.coordinates !== null && !state.navigating && state.active && state.scenes.length > 0 && state.pendingSceneIndex === null;
+}
+
+/**
+ * The coordinates scene of the current scene, when there is exactly one and it was measured on
+ * the same picture; otherwise the mismatch notice is shown and null returned.
+ */
+function matchingCoordinateScene(state: TapTarget): JsonRecord | null {
+  const sceneId = state.scene['id'];
+  const hash = state.scene['imageSHA256'];
+  const coordinateScenes = state.coordinates?.['scenes'];
   const matches = Array.isArray(coordinateScenes)
     ? coordinateScenes.filter((c: unknown) => isJsonRecord(c) && c['id'] === sceneId)
     : [];
   const coordinateScene: unknown = matches.length === 1 ? matches[0] : undefined;
   if (!isJsonRecord(coordinateScene) || typeof hash !== 'string' || coordinateScene['imageSHA256'] !== hash) {
     state.showNotice(TAP_NOTICES.versionMismatch);
-    return;
+    return null;
   }
+  return coordinateScene;
+}
+
+function logHit(state: TapTarget, nativePoint: Vec2, status: string, ids: readonly string[]): void {
+  state.log(`[cockpit-hit] ${JSON.stringify({ scene: state.scene['id'], nativePoint: [nativePoint.x, nativePoint.y], status, ids })}`);
+}
+
+export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promise<void> {
+  if (!acceptsTaps(state)) return;
+  const coordinateScene = matchingCoordinateScene(state);
+  if (coordinateScene === null) return;
+  const hash = state.scene['imageSHA256'] as string;
   const r = state.imageRect();
   const screenRect = { left: r.left, top: r.top, right: rectRight(r), bottom: rectBottom(r) };
   const q = finalCockpitScreenToImage(p, screenRect, { width: state.iw, height: state.ih });
@@ -85,7 +106,7 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
   }
   if (!rectContains(r, p)) return;
   const result = finalCockpitTouchHitTest(hash, q, coordinateScene, state.iw / (screenRect.right - screenRect.left));
-  state.log(`[cockpit-hit] ${JSON.stringify({ scene: sceneId, nativePoint: [q.x, q.y], status: result.status, ids: result.ids })}`);
+  logHit(state, q, result.status, result.ids);
   switch (result.status) {
     case 'none':
       return;
@@ -100,7 +121,48 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
     case 'unique':
       break;
   }
-  const hotspot = result.hotspot;
+  await openHotspot(state, result.hotspot);
+}
+
+/** The centre of a hotspot's first hit rectangle ("regions" when present, else "rect"). */
+export function hotspotAnchor(hotspot: JsonRecord): Vec2 | null {
+  const regions = hotspot['regions'];
+  const first: unknown = Object.prototype.hasOwnProperty.call(hotspot, 'regions')
+    ? Array.isArray(regions)
+      ? regions[0]
+      : undefined
+    : hotspot['rect'];
+  if (!_validHitRect(first)) return null;
+  const [x, y, w, h] = first;
+  return { x: x + w / 2, y: y + h / 2 };
+}
+
+/**
+ * A hotspot chosen by its id rather than by a point (the hidden hotspot list): the same guards
+ * and picture check as a tap, a hit line for that hotspot, then the same route check and jump.
+ */
+export async function resolveHotspotActivation(state: TapTarget, id: string): Promise<void> {
+  if (!acceptsTaps(state)) return;
+  const coordinateScene = matchingCoordinateScene(state);
+  if (coordinateScene === null) return;
+  const hotspots = coordinateScene['hotspots'];
+  const hotspot: unknown = Array.isArray(hotspots) ? hotspots.find((h: unknown) => isJsonRecord(h) && h['id'] === id) : undefined;
+  const anchor = isJsonRecord(hotspot) ? hotspotAnchor(hotspot) : null;
+  if (!isJsonRecord(hotspot) || anchor === null) {
+    state.showNotice(TAP_NOTICES.invalid);
+    return;
+  }
+  if (!isActiveHotspot(hotspot)) {
+    logHit(state, anchor, 'invalid', [id]);
+    state.showNotice(TAP_NOTICES.unreviewed);
+    return;
+  }
+  logHit(state, anchor, 'unique', [id]);
+  await openHotspot(state, hotspot);
+}
+
+/** From a uniquely hit hotspot to its panel page: destination, route check, log line, jump. */
+async function openHotspot(state: TapTarget, hotspot: JsonRecord | null): Promise<void> {
   if (hotspot === null || finalCockpitTargetKey(hotspot) === null) {
     state.showNotice(TAP_NOTICES.incomplete);
     return;
@@ -118,7 +180,7 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
   const component = route.component;
   state.log(
     `[cockpit-route] ${JSON.stringify({
-      scene: sceneId,
+      scene: state.scene['id'],
       panelName: component.panelName,
       initialComponentName: component.initialComponentName,
       componentAssetPath: component.componentAssetPath,
@@ -137,4 +199,28 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
   } finally {
     state.endNavigation();
   }
+}
+
+/** One entry of the hidden hotspot list beside the canvas. */
+export interface HotspotButton {
+  readonly id: string;
+  /** The component's name and its panel's name, as a screen reader reads the button. */
+  readonly label: string;
+}
+
+/** The enabled, verified hotspots of one coordinates scene, in file order, named by their destination. */
+export function hotspotButtons(coordinateScene: JsonRecord | null): readonly HotspotButton[] {
+  const hotspots = coordinateScene?.['hotspots'];
+  if (!Array.isArray(hotspots)) return [];
+  const buttons: HotspotButton[] = [];
+  for (const hotspot of hotspots as readonly unknown[]) {
+    if (!isJsonRecord(hotspot) || typeof hotspot['id'] !== 'string' || !isActiveHotspot(hotspot)) continue;
+    const destination = isJsonRecord(hotspot['destination']) ? hotspot['destination'] : {};
+    const names = [destination['initialComponentName'], destination['panelName']].filter(
+      (n): n is string => typeof n === 'string' && n.length > 0,
+    );
+    // A hotspot without names still gets a button: activating it says what is missing.
+    buttons.push({ id: hotspot['id'], label: names.length > 0 ? names.join('，') : hotspot['id'] });
+  }
+  return buttons;
 }

@@ -15,6 +15,8 @@ export interface NativeDisplayMetrics {
 
 export interface NativePlugin {
   getDisplayMetrics(): Promise<NativeDisplayMetrics>;
+  /** The WebView's text zoom in percent (100 is normal), which the native side then resets to 100. */
+  getTextZoom(): Promise<{ readonly textZoom: number }>;
   /** Fired from the platform's trim-memory callback. */
   addListener(eventName: 'memoryPressure', listener: () => void): Promise<PluginListenerHandle>;
 }
@@ -30,6 +32,11 @@ export class NativeWeb extends WebPlugin {
   async getDisplayMetrics(): Promise<NativeDisplayMetrics> {
     const ratio = window.devicePixelRatio || 1;
     return { width: window.screen.width * ratio, height: window.screen.height * ratio, pixelRatio: ratio };
+  }
+
+  async getTextZoom(): Promise<{ readonly textZoom: number }> {
+    // A browser tells the user's text size through its default font size instead.
+    throw this.unimplemented('getTextZoom is not implemented on web.');
   }
 }
 

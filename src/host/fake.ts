@@ -429,6 +429,8 @@ export class FakeDisplay implements Display {
   readonly systemUiModes: { mode: 'manual' | 'immersiveSticky'; overlays?: readonly ('top' | 'bottom')[] }[] = [];
   readonly overlayStyles: { statusBarColor: number; statusBarIconBrightness: 'light' | 'dark' }[] = [];
   exitCount = 0;
+  /** What textScale() answers. */
+  textScaleFactor = 1;
   /** When set, setSystemUiMode rejects with it. */
   systemUiError: Error | null = null;
 
@@ -448,6 +450,10 @@ export class FakeDisplay implements Display {
 
   get observerCount(): number {
     return this.changes.size;
+  }
+
+  textScale(): number {
+    return this.textScaleFactor;
   }
 
   async setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {

@@ -120,6 +120,12 @@ export interface Display {
   setSystemUiMode(mode: 'manual' | 'immersiveSticky', overlays?: readonly ('top' | 'bottom')[]): Promise<void>;
   setSystemUiOverlayStyle(style: { statusBarColor: number; statusBarIconBrightness: 'light' | 'dark' }): Promise<void>;
   prefersReducedMotion(): boolean;
+  /**
+   * The user's text size against the platform's normal one (1.3 for 130 %): the WebView's text
+   * zoom on Android, the browser's default font size against 16 px elsewhere; 1 where it cannot
+   * be told.
+   */
+  textScale(): number;
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): readonly string[];
   /** Tells when the accessibility setting that disables animations changes. */

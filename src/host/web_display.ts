@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Native } from './app_plugins';
 import type { Display, WindowMetrics } from './types';
 
 type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -17,6 +18,19 @@ function readMetrics(): WindowMetrics {
   };
 }
 
+/** The CSS default font size that counts as normal text. */
+const NORMAL_FONT_SIZE_PX = 16;
+
+/** A text scale read from the platform, or null when the value is no usable factor. */
+function usableTextScale(value: number): number | null {
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function defaultFontScale(): number {
+  // The root element's font size is the browser's default one: the app sets sizes only below it.
+  return usableTextScale(parseFloat(getComputedStyle(document.documentElement).fontSize) / NORMAL_FONT_SIZE_PX) ?? 1;
+}
+
 function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
   return a.width === b.width && a.height === b.height && a.devicePixelRatio === b.devicePixelRatio && a.bottomInset === b.bottomInset;
 }
@@ -25,8 +39,19 @@ export class WebDisplay implements Display {
   private current = readMetrics();
   private readonly listeners = new Set<(metrics: WindowMetrics) => void>();
   private readonly motionQuery = window.matchMedia('(prefers-reduced-motion: reduce)');
+  /** The WebView's text zoom as a factor, once the native side has told it. */
+  private nativeTextScale: number | null = null;
 
   constructor() {
+    if (Capacitor.isNativePlatform()) {
+      Native.getTextZoom()
+        .then(({ textZoom }) => {
+          this.nativeTextScale = usableTextScale(textZoom / 100);
+        })
+        .catch(() => {
+          // A shell without the method: the default font size below is all there is to go by.
+        });
+    }
     const update = () => {
       const next = readMetrics();
       if (sameMetrics(next, this.current)) return;
@@ -78,6 +103,10 @@ export class WebDisplay implements Display {
 
   preferredLocales(): readonly string[] {
     return window.navigator.languages.length > 0 ? window.navigator.languages : [window.navigator.language];
+  }
+
+  textScale(): number {
+    return this.nativeTextScale ?? defaultFontScale();
   }
 
   prefersReducedMotion(): boolean {

@@ -31,7 +31,6 @@ export function UpdateDialog({ close, downloadUrl, forced, updateLog, versionNam
   return (
     <div
       data-key="update-dialog"
-      aria-labelledby="update-dialog-title"
       style={{
         background: argbCss(DIALOG_BACKGROUND),
         borderRadius: 12,

@@ -8,8 +8,6 @@ export interface CockpitActionButtonProps {
   tooltip: string;
   onPress?: () => void;
   dataKey?: string;
-  /** For toggles such as the favourite button. */
-  pressed?: boolean;
   children: ReactNode;
 }
 
@@ -17,7 +15,7 @@ export interface CockpitActionButtonProps {
  * A 48x48 icon button in the header action style, wrapped in press feedback: it shows only its
  * icon and, while held down, the faint overlay of the style.
  */
-export function CockpitActionButton({ tooltip, onPress, dataKey, pressed, children }: CockpitActionButtonProps): ReactNode {
+export function CockpitActionButton({ tooltip, onPress, dataKey, children }: CockpitActionButtonProps): ReactNode {
   const style = CockpitUi.detailActionStyle;
   const [states, setStates] = useState<ReadonlySet<ButtonInteraction>>(() => new Set());
   const toggle = (state: ButtonInteraction, on: boolean): void =>
@@ -36,7 +34,6 @@ export function CockpitActionButton({ tooltip, onPress, dataKey, pressed, childr
         data-key={dataKey}
         title={tooltip}
         aria-label={tooltip}
-        aria-pressed={pressed}
         onClick={onPress}
         onPointerDown={() => toggle('pressed', true)}
         onPointerUp={() => toggle('pressed', false)}

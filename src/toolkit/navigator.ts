@@ -37,8 +37,15 @@ export interface RouteEntry {
   readonly args: unknown;
   readonly transition: RouteTransition;
   readonly barrierDismissible: boolean;
+  /** A dialog that covers the whole screen instead of sitting centred over the page. */
+  readonly fullScreen: boolean;
   /** Builds the entry's content; `close` pops this entry with a result. */
   readonly build: (close: (result?: unknown) => void) => ReactNode;
+}
+
+export interface DialogOptions {
+  readonly barrierDismissible?: boolean;
+  readonly fullScreen?: boolean;
 }
 
 interface LiveEntry extends RouteEntry {
@@ -71,13 +78,14 @@ export class Navigator extends ChangeNotifier {
       args,
       transition: options?.transition ?? 'default',
       barrierDismissible: false,
+      fullScreen: false,
       build: () => builder(args),
     });
   }
 
   showDialog<R>(
     builder: (close: (result?: R) => void) => ReactNode,
-    options?: { barrierDismissible?: boolean },
+    options?: DialogOptions,
   ): Promise<R | undefined> {
     return this.push<R>({
       kind: 'dialog',
@@ -85,6 +93,7 @@ export class Navigator extends ChangeNotifier {
       args: undefined,
       transition: 'default',
       barrierDismissible: options?.barrierDismissible ?? true,
+      fullScreen: options?.fullScreen ?? false,
       build: builder as (close: (result?: unknown) => void) => ReactNode,
     });
   }
@@ -137,7 +146,7 @@ export const navigator = new Navigator();
 /** Shows a modal dialog on the app's navigator; resolves with what `close` was given. */
 export function showDialog<R>(
   builder: (close: (result?: R) => void) => ReactNode,
-  options?: { barrierDismissible?: boolean },
+  options?: DialogOptions,
 ): Promise<R | undefined> {
   return navigator.showDialog(builder, options);
 }

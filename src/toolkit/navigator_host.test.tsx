@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from '../host/fake';
 import { installHost } from '../host/host';
@@ -103,6 +104,66 @@ describe('NavigatorHost', () => {
     act(() => void bar.show('第一条'));
     act(() => void bar.show('第二条'));
     expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['第二条']);
+  });
+});
+
+function TitledPage({ late }: { late: boolean }) {
+  const [shown, setShown] = useState(!late);
+  return (
+    <div>
+      <button type="button" onClick={() => setShown(true)}>
+        返回
+      </button>
+      {shown && <h1 data-route-title="">面板</h1>}
+    </div>
+  );
+}
+
+registerRoute<boolean>('/titled', (late) => <TitledPage late={late} />);
+
+describe('focus', () => {
+  function opener() {
+    const { nav } = setup();
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    button.focus();
+    return { nav, button };
+  }
+
+  it('moves focus to a pushed page\'s title, also when the title appears later, and back on close', async () => {
+    const { nav, button } = opener();
+    act(() => void nav.pushNamed('/titled', false));
+    expect(document.activeElement?.textContent).toBe('面板');
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(button);
+    act(() => void nav.pushNamed('/titled', true));
+    expect(document.activeElement).toBe(button);
+    act(() => fireEvent.click(screen.getByText('返回')));
+    await act(async () => {});
+    expect(document.activeElement?.textContent).toBe('面板');
+    button.remove();
+  });
+
+  it('moves focus to a dialog\'s first control, names the one dialog by its heading, and returns focus', () => {
+    const { nav, button } = opener();
+    act(
+      () =>
+        void nav.showDialog((close) => (
+          <div>
+            <h2>发现新版本</h2>
+            <button type="button" onClick={() => close()}>
+              关闭
+            </button>
+          </div>
+        )),
+    );
+    const dialogs = screen.getAllByRole('dialog');
+    expect(dialogs).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: '发现新版本' })).toBe(dialogs[0]);
+    expect(document.activeElement?.textContent).toBe('关闭');
+    act(() => fireEvent.click(screen.getByText('关闭')));
+    expect(document.activeElement).toBe(button);
+    button.remove();
   });
 });
 

@@ -9,13 +9,14 @@
  * button) pops the top entry; with only home left it is not handled. The browser history depth
  * follows the stack, so the browser's back button and navigator.pop() stay in step.
  */
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { host } from '../host/host';
 import { useControlTexts } from './control_texts';
 import { ErrorBoundary } from './error_hook';
 import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
 import './navigator.css';
 import { useReducedMotion } from './reduced_motion';
+import { labelDialogByHeading, focusEntry } from './route_focus';
 import { snackBar as appSnackBar, type SnackBarController } from './snack_bar';
 import { useListenable } from './use_listenable';
 
@@ -56,6 +57,13 @@ function EntryView({
   animate: boolean;
 }) {
   const texts = useControlTexts();
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (el === null) return undefined;
+    if (entry.kind === 'dialog') labelDialogByHeading(el, `nav-dialog-title-${entry.id}`);
+    return focusEntry(el, entry.kind);
+  }, [entry]);
   const close = (result?: unknown) => navigator.remove(entry.id, result);
   // Built inside the boundary, so a failing route blanks only itself.
   const content = <EntryContent entry={entry} close={close} />;
@@ -73,7 +81,7 @@ function EntryView({
             if (event.target === event.currentTarget && entry.barrierDismissible) close();
           }}
         >
-          <div className="nav-dialog" role="dialog" aria-modal="true">
+          <div ref={layer} className={entry.fullScreen ? 'nav-dialog nav-dialog--full' : 'nav-dialog'} role="dialog" aria-modal="true">
             <ErrorBoundary>{content}</ErrorBoundary>
           </div>
         </div>
@@ -82,7 +90,7 @@ function EntryView({
   }
   return (
     <RouteContext.Provider value={info}>
-      <div className="nav-route" data-route={entry.name} data-covered={String(covered)} data-enter={enter} inert={!isTop} aria-hidden={!isTop}>
+      <div ref={layer} className="nav-route" data-route={entry.name} data-covered={String(covered)} data-enter={enter} inert={!isTop} aria-hidden={!isTop}>
         <ErrorBoundary>{content}</ErrorBoundary>
       </div>
     </RouteContext.Provider>

@@ -12,6 +12,7 @@
  * font finishes loading (glyph subsets arrive on demand), and `onTextMetricsChanged` tells views
  * to lay out again. Node tests use `ApproximateTextMeasurer` (fixed advances, greedy wrapping).
  */
+import { host } from '../host/host';
 
 export type TextAlign = 'start' | 'center' | 'end';
 export type TextDirection = 'ltr' | 'rtl';
@@ -381,7 +382,10 @@ export function fontsReadyFor(texts: readonly string[], styles: readonly TextSty
   return Promise.all(missing.map((spec) => fonts.load(spec, sample).catch(() => []))).then(() => undefined);
 }
 
-/** The screen's text scaling. The web view draws our pixel sizes as given, so it is 1. */
+/**
+ * The screen's text scaling: the user's enlarged text as the platform tells it. Our sizes are
+ * pixels, which the web view draws as given, so text grows only where a view applies this factor.
+ */
 export function textScaleFactor(): number {
-  return 1;
+  return host().display.textScale();
 }

@@ -31,7 +31,7 @@ afterEach(() => {
   setSupportSettingsForTest(null);
 });
 
-const versionRow = () => screen.getByRole('button', { name: '版本' });
+const versionRow = () => screen.getByRole('button', { name: '版本，V1.4.0' });
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 const dialog = () => screen.getByRole('dialog');
 
@@ -45,6 +45,17 @@ describe('AboutPage', () => {
     expect(screen.getByText('更多应用软件请关注 Halvern')).toBeTruthy();
     expect(screen.getByText('www.corvane.example')).toBeTruthy();
     expect(screen.queryByText('显示点击边框')).toBeNull();
+  });
+
+  it('names each tappable row by its title and the value it shows', async () => {
+    await mount(<AboutPage />, fake);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '版本，V1.4.0',
+      '客服电话，400-800-1234',
+      '客服邮箱，HELP@CORVANE.EXAMPLE',
+      '官网，www.corvane.example',
+      '隐私协议',
+    ]);
   });
 
   it('turns debug mode on at the fifth version tap, with the switch already on', async () => {
@@ -76,7 +87,7 @@ describe('AboutPage', () => {
   ])('falls back from %s to the contact dialog, whose copy button copies both lines', async (row, scheme, mode) => {
     fake.launcher.launchResult = false;
     await mount(<AboutPage />, fake);
-    fireEvent.click(screen.getByRole('button', { name: row }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
     await settle();
     expect(fake.launcher.launches).toEqual([expect.objectContaining({ mode })]);
     expect(fake.launcher.launches[0]?.url.startsWith(scheme)).toBe(true);
@@ -90,7 +101,7 @@ describe('AboutPage', () => {
 
   it('shows no dialog when the launch works', async () => {
     await mount(<AboutPage />, fake);
-    fireEvent.click(screen.getByRole('button', { name: '客服邮箱' }));
+    fireEvent.click(screen.getByRole('button', { name: /^客服邮箱/ }));
     await settle();
     expect(fake.launcher.launches).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -101,7 +112,7 @@ describe('AboutPage', () => {
       throw new Error('no activity');
     };
     await mount(<AboutPage />, fake);
-    fireEvent.click(screen.getByRole('button', { name: '官网' }));
+    fireEvent.click(screen.getByRole('button', { name: /^官网/ }));
     await settle();
     expect(fake.launcher.launches).toEqual([{ url: 'https://www.corvane.example/', mode: 'externalApplication' }]);
     expect(within(dialog()).getByText('无法打开官网链接')).toBeTruthy();

@@ -68,6 +68,8 @@ function FittedLine({ text, style }: { text: string; style: CSSProperties }): Re
 
 export interface RowOptions {
   subtitle?: string;
+  /** The text the trailing element shows, read with the title (the version, the phone number). */
+  trailingText?: string;
   trailing?: ReactNode;
   onTap?: () => void;
   singleLineSubtitle?: boolean;
@@ -76,8 +78,10 @@ export interface RowOptions {
 
 /** One list row: gradient icon, title and optional subtitle, optional trailing element. */
 export function _row(icon: IconType, title: string, options: RowOptions = {}): ReactNode {
-  const { subtitle, trailing, onTap, singleLineSubtitle = false, dataKey } = options;
+  const { subtitle, trailingText, trailing, onTap, singleLineSubtitle = false, dataKey } = options;
   const tappable = onTap !== undefined;
+  // A button's name replaces its content, so it carries the value too.
+  const label = [title, subtitle, trailingText].filter((t) => t !== undefined && t.length > 0).join('，');
   return (
     <div
       key={title}
@@ -85,7 +89,7 @@ export function _row(icon: IconType, title: string, options: RowOptions = {}): R
       className={tappable ? 'cockpit-glass-card-ink' : undefined}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
-      aria-label={tappable ? title : undefined}
+      aria-label={tappable ? label : undefined}
       onClick={onTap}
       onKeyDown={(event) => {
         if (tappable && (event.key === 'Enter' || event.key === ' ')) {
@@ -182,6 +186,7 @@ export function AboutPage(): ReactNode {
   const rows: ReactNode[] = [
     _row(MdInfoOutline, '版本', {
       dataKey: 'about-version',
+      trailingText: config.versionLabel,
       trailing: (
         <span data-key="version-label" style={{ color: '#e6ecf5', fontSize: 15 }}>
           {config.versionLabel}
@@ -191,6 +196,7 @@ export function AboutPage(): ReactNode {
     }),
     _row(MdMailOutline, '客服电话', {
       dataKey: 'about-phone',
+      trailingText: settings.supportPhone,
       trailing: <span style={{ color: '#ffffff', fontSize: 14 }}>{settings.supportPhone}</span>,
       onTap: () => void callCorvaneSupport(context),
     }),

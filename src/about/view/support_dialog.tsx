@@ -21,7 +21,6 @@ export function SupportDialog({
   return (
     <div
       data-key={dataKey}
-      aria-label={title}
       style={{
         boxSizing: 'border-box',
         minWidth: 280,

@@ -16,6 +16,7 @@ import { displayPanelName } from '../../style/presentation_names';
 import { imageCache } from '../../toolkit/image_cache';
 import { useNavigator } from '../../toolkit/navigator_host';
 import { showDialog } from '../../toolkit/navigator';
+import { ROUTE_TITLE_ATTRIBUTE } from '../../toolkit/route_focus';
 import { argbCss, textMeasurer, textScaleFactor, textStyleCss } from '../../toolkit/text_measure';
 import { useListenable } from '../../toolkit/use_listenable';
 import { stateCounterText } from './component_detail_metrics';
@@ -52,7 +53,7 @@ function zoomPage(request: PanelZoomRequest, showHitBorders: () => boolean): Pro
         showHitBorders={showHitBorders()}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, fullScreen: true },
   );
 }
 
@@ -215,10 +216,10 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
             style={{ height: title.toolbarHeight, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
           >
             <div className="panel-header-slot">
+              {/* The label tells the state ("取消收藏" on a favourite), so no pressed state as well. */}
               <CockpitActionButton
                 tooltip={isFavorite ? '取消收藏' : '收藏'}
                 dataKey="panel-favorite"
-                pressed={isFavorite}
                 onPress={toggleFavorite}
               >
                 <CockpitAssetIcon assetPath={isFavorite ? 'assets/icons/nav_fav_active.png' : 'assets/icons/nav_fav.png'} size={28} />
@@ -229,6 +230,7 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
                 type="button"
                 className="panel-title-button"
                 data-key="open-panel-zoom"
+                {...{ [ROUTE_TITLE_ATTRIBUTE]: '' }}
                 title="放大面板"
                 aria-label={`放大面板：${displayName}`}
                 onClick={() => void state._openZoom()}

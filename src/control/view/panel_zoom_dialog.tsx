@@ -46,9 +46,6 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
   return (
     <div
       data-key="panel-zoom-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
       style={{
         position: 'absolute',
         inset: 0,
@@ -64,14 +61,21 @@ export function _PanelZoomDialog(props: PanelZoomDialogProps): ReactNode {
           <CockpitActionButton tooltip="重置缩放" dataKey="reset-panel-zoom" onPress={reset}>
             <CockpitAssetIcon assetPath="assets/icons/detail_reset_zoom.png" size={28} />
           </CockpitActionButton>
-          <div style={{ ...textStyleCss(TITLE_STYLE), flex: '1 1 0', minWidth: 0 }}>{title}</div>
+          <div role="heading" aria-level={1} style={{ ...textStyleCss(TITLE_STYLE), flex: '1 1 0', minWidth: 0 }}>
+            {title}
+          </div>
           <CockpitActionButton tooltip="关闭放大" dataKey="close-panel-zoom" onPress={() => close()}>
             <CockpitAssetIcon assetPath="assets/icons/detail_close.png" size={28} />
           </CockpitActionButton>
         </div>
       </CockpitGlassBar>
       <div style={{ height: 1, flex: 'none' }} />
-      <div ref={viewer} data-key="panel-zoom-viewer" style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      {/* Pinches here drive the viewer, never the page's own zoom. */}
+      <div
+        ref={viewer}
+        data-key="panel-zoom-viewer"
+        style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'none' }}
+      >
         {space !== null && (
           <TransformWrapper
             ref={controller}

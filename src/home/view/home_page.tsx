@@ -179,16 +179,16 @@ export function HomePage(props: HomePageProps): ReactNode {
       <div style={{ position: 'absolute', inset: 0 }}>
         <KeepAliveStack index={state.currentIndex}>
           {[
-            // The cockpit tab starts below the bar, which has taken the top inset already; the
-            // other two extend behind it.
-            <div
+            // Each tab is the screen's main landmark. The cockpit tab starts below the bar, which
+            // has taken the top inset already; the other two extend behind it.
+            <main
               key="cockpit"
               data-key="home-tab-cockpit"
               style={{ position: 'absolute', inset: 0, top: topInset, ['--cockpit-review-safe-top' as string]: '0px' }}
             >
               {reviewBuilder(requestTab)}
-            </div>,
-            <div key="favourites" data-key="home-tab-favourites" style={{ position: 'absolute', inset: 0, ['--home-top-inset' as string]: topInset }}>
+            </main>,
+            <main key="favourites" data-key="home-tab-favourites" style={{ position: 'absolute', inset: 0, ['--home-top-inset' as string]: topInset }}>
               {favoritesReady ? (
                 <FavouritesPage repository={favoriteRepository} canOpenFavorite={canOpenFavorite} />
               ) : (
@@ -196,10 +196,10 @@ export function HomePage(props: HomePageProps): ReactNode {
                   <Spinner dataKey="favourites-progress" />
                 </div>
               )}
-            </div>,
-            <div key="about" data-key="home-tab-about" style={{ position: 'absolute', inset: 0, ['--home-top-inset' as string]: topInset }}>
+            </main>,
+            <main key="about" data-key="home-tab-about" style={{ position: 'absolute', inset: 0, ['--home-top-inset' as string]: topInset }}>
               <AboutPage />
-            </div>,
+            </main>,
           ]}
         </KeepAliveStack>
       </div>
