@@ -50,10 +50,11 @@ function worstTileSpan(visible: number, total: number): number {
 }
 
 /**
- * The largest level widths `[smallest, largest]` from the scene's fit zoom to SHARP_ZOOM, built from
- * the top down: below each level the next is as small as keeps the upper one within the budget at
- * its worst pan position, never less than half; where the budget needs steps finer than
- * MAX_STRETCH, the step is MAX_STRETCH and the viewer streams the lower level there instead.
+ * Level sizes, smallest first, from what the scene's fit zoom wants up to what SHARP_ZOOM wants
+ * within MAX_STRETCH, built from the top down: below each level the next is as small as keeps the
+ * upper one within the budget at its worst pan position, never less than half; where the budget
+ * would need steps finer than MAX_STRETCH, the step is MAX_STRETCH and the viewer streams the lower
+ * level where the upper one overflows.
  */
 export function pyramidLevels(device: Device, id: string, size: readonly [number, number]): LevelSize[] {
   const viewport = referenceViewport(device);
