@@ -31,11 +31,12 @@ function installLedger(): void {
     for (const r of records) {
       const text = (r.target as Element).getAttribute('data-diagnostics');
       if (!text) continue;
-      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; pendingTileCount: number; paintMs: number };
+      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; visibleTileCount: number; paintMs: number };
       const l = w.__ledger;
       const now = performance.now();
       l.firstPaint ??= now;
-      if (l.allTiles === null && d.pendingTileCount > 0 && d.tilesDrawn === d.pendingTileCount) l.allTiles = now;
+      // Against the uncut count: a demand cut to the budget leaves part of the picture unsharpened.
+      if (l.allTiles === null && d.visibleTileCount > 0 && d.tilesDrawn === d.visibleTileCount) l.allTiles = now;
       l.maxUsed = Math.max(l.maxUsed, d.cacheUsedBytes);
       l.budget = d.cacheBudgetBytes;
       if (d.cacheUsedBytes > d.cacheBudgetBytes) l.overBudget += 1;

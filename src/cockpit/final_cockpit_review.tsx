@@ -290,6 +290,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         // The ledger for debugging and the browser benchmark.
         el.dataset['diagnostics'] = JSON.stringify({
           ...state.reviewDiagnostics(),
+          visibleTileCount: state.visibleTileCount,
           tileDecodesStarted: state.tileDecodesStarted,
           tileDeliveries: state.tileDeliveries,
           tilesDrawn: built.tiles.filter((t) => built.tileCache.has(t.key)).length,

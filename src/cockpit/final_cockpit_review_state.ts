@@ -134,6 +134,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   // Tiles.
   pendingTiles: readonly _Tile[] = [];
+  /** Tiles the visible part of the picture needs at the streamed level, before the budget cut. */
+  visibleTileCount = 0;
   readonly tileCache = new Map<string, DecodedImage>();
   readonly decodingTiles = new Set<string>();
   readonly failedTiles = new Set<string>();
@@ -601,8 +603,9 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     // A canvas laid out at zero size (a hidden ancestor) shows nothing and wants nothing.
     if (!(rect.width > 0 && rect.height > 0 && this.viewportSize.width > 0 && this.viewportSize.height > 0)) return;
     const ratio = this.host.display.metrics().devicePixelRatio;
-    const tiles = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
+    const { tiles, visibleTileCount } = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
     this.pendingTiles = tiles;
+    this.visibleTileCount = visibleTileCount;
     this.pendingKeys = new Set(tiles.map((t) => t.key));
     for (const [key, picture] of this.tileCache) {
       if (!this.pendingKeys.has(key)) this.evict(key, picture);
@@ -676,6 +679,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   release(): void {
     this.generation += 1;
     this.pendingTiles = [];
+    this.visibleTileCount = 0;
     this.pendingKeys = new Set();
     this.failedTiles.clear();
     for (const picture of this.tileCache.values()) picture.close();

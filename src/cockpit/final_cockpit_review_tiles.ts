@@ -84,6 +84,54 @@ export function tileLimit(cacheBudgetBytes: number): number {
   return Math.floor(cacheBudgetBytes / FULL_TILE_BYTES);
 }
 
+/** Tile columns and rows of `level` that meet the canvas; the ends are exclusive. */
+export interface TileRange {
+  readonly firstCol: number;
+  readonly endCol: number;
+  readonly firstRow: number;
+  readonly endRow: number;
+}
+
+export function visibleTileRange(level: FinalMotherLevel, r: ReviewRect, viewport: ReviewSize): TileRange {
+  const { width: w, height: h } = level;
+  return {
+    firstCol: Math.max(0, Math.floor(((-r.left / r.width) * w) / TILE_SIZE)),
+    endCol: Math.min(level.cols, Math.ceil((((viewport.width - r.left) / r.width) * w) / TILE_SIZE)),
+    firstRow: Math.max(0, Math.floor(((-r.top / r.height) * h) / TILE_SIZE)),
+    endRow: Math.min(level.rows, Math.ceil((((viewport.height - r.top) / r.height) * h) / TILE_SIZE)),
+  };
+}
+
+export function tileRangeCount(range: TileRange): number {
+  return Math.max(0, range.endCol - range.firstCol) * Math.max(0, range.endRow - range.firstRow);
+}
+
+/**
+ * The level to stream: the first level wide enough, unless its visible tiles exceed `limit`; then
+ * the largest smaller level whose visible tiles all fit, so that a cut never leaves part of the
+ * picture at preview resolution for good. When no smaller level fits either, the wide-enough one
+ * stays and the demand is cut.
+ */
+export function chooseStreamLevel(
+  levels: readonly FinalMotherLevel[],
+  r: ReviewRect,
+  viewport: ReviewSize,
+  devicePixelRatio: number,
+  limit: number,
+): FinalMotherLevel {
+  const wanted = chooseLevel(levels, r.width, devicePixelRatio);
+  const fits = (level: FinalMotherLevel) => tileRangeCount(visibleTileRange(level, r, viewport)) <= limit;
+  if (fits(wanted)) return wanted;
+  const smaller = levels.slice(0, levels.indexOf(wanted));
+  return smaller.reverse().find(fits) ?? wanted;
+}
+
+/** The wanted tiles, and how many tiles the visible part needs before the budget cut. */
+export interface TileDemand {
+  readonly tiles: _Tile[];
+  readonly visibleTileCount: number;
+}
+
 /**
  * The tiles that cover the visible part of rectangle `r` on a canvas of `viewport`, nearest to the
  * canvas centre first, cut to what the budget can hold.
@@ -94,20 +142,16 @@ export function computeTileDemand(
   viewport: ReviewSize,
   devicePixelRatio: number,
   cacheBudgetBytes: number,
-): _Tile[] {
-  const level = chooseLevel(levels, r.width, devicePixelRatio);
-  const { width: w, height: h, cols, rows } = level;
-  const vw = viewport.width;
-  const vh = viewport.height;
-  const firstCol = Math.max(0, Math.floor(((-r.left / r.width) * w) / TILE_SIZE));
-  const endCol = Math.min(cols, Math.ceil((((vw - r.left) / r.width) * w) / TILE_SIZE));
-  const firstRow = Math.max(0, Math.floor(((-r.top / r.height) * h) / TILE_SIZE));
-  const endRow = Math.min(rows, Math.ceil((((vh - r.top) / r.height) * h) / TILE_SIZE));
-  const cx = vw / 2;
-  const cy = vh / 2;
+): TileDemand {
+  const limit = tileLimit(cacheBudgetBytes);
+  const level = chooseStreamLevel(levels, r, viewport, devicePixelRatio, limit);
+  const { width: w, height: h } = level;
+  const range = visibleTileRange(level, r, viewport);
+  const cx = viewport.width / 2;
+  const cy = viewport.height / 2;
   const tiles: { tile: _Tile; distance: number }[] = [];
-  for (let y = firstRow; y < endRow; y += 1) {
-    for (let x = firstCol; x < endCol; x += 1) {
+  for (let y = range.firstRow; y < range.endRow; y += 1) {
+    for (let x = range.firstCol; x < range.endCol; x += 1) {
       const rect: ReviewRect = {
         left: r.left + ((x * TILE_SIZE) / w) * r.width,
         top: r.top + ((y * TILE_SIZE) / h) * r.height,
@@ -119,5 +163,5 @@ export function computeTileDemand(
     }
   }
   tiles.sort((a, b) => a.distance - b.distance);
-  return tiles.slice(0, tileLimit(cacheBudgetBytes)).map((t) => t.tile);
+  return { tiles: tiles.slice(0, limit).map((t) => t.tile), visibleTileCount: tiles.length };
 }

@@ -83,6 +83,20 @@ describe('tile streaming', () => {
     expect(d.fake.codec.decodedCount).toBe(2); // the preview and the good tile only
   });
 
+  it('a scene whose wanted level needs more tiles than the budget keeps streams a smaller level whole', async () => {
+    const d = await ReviewDriver.start();
+    d.state.selectNext();
+    await d.settle();
+    await d.streamAll();
+    const s = d.state;
+    // Overhead at zoom 1 is 400 px wide: at ratio 2 the 3000 px level (36 visible tiles) is wanted,
+    // so the 750 px level streams instead, all four of its tiles.
+    expect(s.scene['id']).toBe('overhead');
+    expect(s.pendingTiles.map((t) => tileOf(t.key)).sort()).toEqual(['overhead/0/0_0.png', 'overhead/0/0_1.png', 'overhead/0/1_0.png', 'overhead/0/1_1.png']);
+    expect(s.visibleTileCount).toBe(4);
+    expect(s.pendingTiles.every((t) => s.tileCache.has(t.key))).toBe(true);
+  });
+
   it('memory pressure frees every tile, halves the budget, decodes one at a time and logs the diagnostics', async () => {
     const d = await ReviewDriver.start();
     await d.gesture({ x: 200, y: 400 }, { x: 200, y: 400 }, 10);

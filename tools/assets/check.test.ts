@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetChecks, runChecks, validatePair, type Obj } from './check';
-import { MOTHERS, renderScene, writeEdition, type SceneResult } from './mothers';
+import { MOTHERS, renderScene, sceneLevels, writeEdition, type SceneResult } from './mothers';
 import { OutputCache } from './pipeline';
 import type { Scene } from './scenes';
 import { rect, svgDoc } from './svg';
@@ -54,8 +54,10 @@ describe('a small rendered edition', () => {
       for (const [i, id] of ids.entries()) {
         const s: Scene = { device, id, size: [1500 + i * 7, 1100], placements: [] };
         const svg = svgDoc(s.size[0], s.size[1], rect(0, 0, s.size[0], s.size[1], { fill: '#234' }) + rect(100 * i, 40, 300, 200, { fill: '#c84' }));
-        edition.push(await renderScene(s, svg, cache, join(root, 'public')));
-        if (device === 'phone') rerender.push(() => renderScene(s, svg, new OutputCache(join(root, 'cache'), join(root, 'public')), join(root, 'public')));
+        // Small levels keep the test quick: one resampled from the full image, one drawn larger.
+        const levels = sceneLevels(s, [{ width: Math.ceil(s.size[0] / 2), height: 550 }, { width: 2 * s.size[0], height: 2 * s.size[1] }]);
+        edition.push(await renderScene(s, svg, cache, join(root, 'public'), levels));
+        if (device === 'phone') rerender.push(() => renderScene(s, svg, new OutputCache(join(root, 'cache'), join(root, 'public')), join(root, 'public'), levels));
       }
       writeEdition(join(root, 'public'), device, edition, edition.map(() => []));
       if (device === 'phone') results = edition;
@@ -65,13 +67,13 @@ describe('a small rendered edition', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it('passes the tile, preview and hash checks', async () => {
-    expect(results[0].levels.map((l) => [l.width, l.cols, l.rows])).toEqual([[1500, 3, 3]]);
+    expect(results[0].levels.map((l) => [l.width, l.cols, l.rows])).toEqual([[750, 2, 2], [3000, 6, 5]]);
     const r = await runChecks(join(root, 'public'), join(root, 'cache'), only(names));
     expect([...r.values()].flat()).toEqual([]);
   });
 
   it('finds a missing tile, an oversized tile and a changed full image', async () => {
-    const tile = (x: number, y: number) => join(root, 'public', MOTHERS, results[1].levels[0].path.replace('{x}', String(x)).replace('{y}', String(y)));
+    const tile = (x: number, y: number) => join(root, 'public', MOTHERS, results[1].levels[1].path.replace('{x}', String(x)).replace('{y}', String(y)));
     unlinkSync(tile(2, 2));
     writeFileSync(tile(0, 1), await sharp({ create: { width: 600, height: 512, channels: 3, background: '#000' } }).webp().toBuffer());
     writeFileSync(join(root, 'cache', 'mothers', 'phone-pedestal.png'), await sharp({ create: { width: 1521, height: 1100, channels: 3, background: '#000' } }).png().toBuffer());

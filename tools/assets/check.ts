@@ -8,6 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parse } from 'csv-parse/sync';
 import { imageSize } from 'image-size';
 import sharp from 'sharp';
+import { readLevels } from '../../src/cockpit/final_cockpit_review_tiles';
+import { sharpAtRestFailures } from './check_sharpness';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const MOTHERS = 'preview_assets/final_mothers';
@@ -181,8 +183,6 @@ const tilePyramids: AssetCheck = {
           if (d.width !== ew || d.height !== eh) ctx.fail(`${tag}: tile ${rel} is ${d.width}x${d.height}, expected ${ew}x${eh}`);
         }
       }
-      const last = levels[levels.length - 1];
-      if (last && (last.width !== s.width || last.height !== s.height)) ctx.fail(`${device}/${String(s.id)}: largest level is not the full image`);
     }
   },
 };
@@ -198,17 +198,31 @@ const sceneHashes: AssetCheck = {
       if (sha !== s.imageSHA256) ctx.fail(`${device}/${String(s.id)}: imageSHA256 does not match the full image`);
       const d = dims(full);
       if (!d || d.width !== s.width || d.height !== s.height) ctx.fail(`${device}/${String(s.id)}: full image size differs from the manifest`);
-      // The largest tile level is the full image cut up: its corner tile must match the image's corner.
+      // The largest tile level shows the full image at its size: its corner tile must match the
+      // image's corner scaled to the level.
       const levels = (s.levels as Json[]).filter(isObj);
       const top = levels[levels.length - 1];
       const tile = join(ctx.publicDir, MOTHERS, String(top?.path ?? '').replace(/\{x\}/g, '0').replace(/\{y\}/g, '0'));
-      if (existsSync(tile)) {
-        const a = await sharp(bytes, { limitInputPixels: false }).extract({ left: 0, top: 0, width: 64, height: 64 }).removeAlpha().raw().toBuffer();
+      if (d && top && existsSync(tile)) {
+        const corner = { width: Math.round((64 * d.width) / Number(top.width)), height: Math.round((64 * d.height) / Number(top.height)) };
+        const a = await sharp(bytes, { limitInputPixels: false }).extract({ left: 0, top: 0, ...corner }).resize(64, 64, { fit: 'fill' }).removeAlpha().raw().toBuffer();
         const b = await sharp(tile).extract({ left: 0, top: 0, width: 64, height: 64 }).removeAlpha().raw().toBuffer();
         let diff = 0;
         for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
         if (diff / a.length > 12) ctx.fail(`${device}/${String(s.id)}: tiles do not show the hashed image`);
       }
+    }
+  },
+};
+
+const sharpAtRest: AssetCheck = {
+  name: 'sharp at rest',
+  run(ctx) {
+    for (const device of DEVICES) for (const s of (ctx.manifest(device).scenes as Json[]).filter(isObj)) {
+      let levels;
+      try { levels = readLevels(s.levels); } catch (e) { ctx.fail(`${device}/${String(s.id)}: ${String(e)}`); continue; }
+      const scene = { id: String(s.id), size: [Number(s.width), Number(s.height)] as const, levels };
+      for (const failure of sharpAtRestFailures(device, scene)) ctx.fail(failure);
     }
   },
 };
@@ -354,7 +368,7 @@ const routes: AssetCheck = {
   },
 };
 
-export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, hotspots, icons, artworkTables, routes];
+export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, hotspots, icons, artworkTables, routes];
 
 export async function runChecks(publicDir: string, cacheDir: string, checks: readonly AssetCheck[] = assetChecks): Promise<Map<string, string[]>> {
   const json = new Map<string, Obj>();

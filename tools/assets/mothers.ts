@@ -5,43 +5,54 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync }
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { keyOf, removeTree, svgInput, writeAtomic, type OutputCache } from './pipeline';
+import { pyramidLevels, type LevelSize } from './pyramid';
 import type { Device, HotspotRecord, Scene } from './scenes';
 
 export const TILE = 512;
-/** Smallest level kept: about a screen's width in physical pixels. */
-export const MIN_LEVEL_WIDTH = 1000;
 export const PREVIEW_MAX = 1280;
 export const MOTHERS = 'preview_assets/final_mothers';
 
 export interface Level { width: number; height: number; cols: number; rows: number; path: string }
 export interface SceneResult { id: string; sha256: string; width: number; height: number; preview: string; levels: Level[] }
 
-/** Deep-zoom level sizes: each level halves the one above, rounding up. */
-export function levelSizes(width: number, height: number): Array<{ level: number; width: number; height: number }> {
-  const max = Math.ceil(Math.log2(Math.max(width, height)));
-  const out: Array<{ level: number; width: number; height: number }> = [];
-  for (let l = max; l >= 0; l--) {
-    const f = 2 ** (max - l);
-    out.push({ level: l, width: Math.ceil(width / f), height: Math.ceil(height / f) });
-  }
-  return out.reverse();
-}
-
 export function fullImagePath(cacheDir: string, device: Device, id: string): string {
   return join(cacheDir, 'mothers', `${device}-${id}.png`);
 }
 
-export async function renderScene(scene: Scene, svg: string, cache: OutputCache, publicDir: string): Promise<SceneResult> {
+/** The scene's tile levels: sizes by the pyramid rule, one folder of 512-pixel tiles each. */
+export function sceneLevels(scene: Scene, sizes: readonly LevelSize[] = pyramidLevels(scene.device, scene.id, scene.size)): Level[] {
   const base = `${scene.device}/${scene.id}`;
-  const rel = `${MOTHERS}/${base}`;
-  const key = keyOf('scene', svg);
+  return sizes.map(({ width, height }) => ({
+    width, height, cols: Math.ceil(width / TILE), rows: Math.ceil(height / TILE), path: `${base}/tiles/${width}/{x}_{y}.webp`,
+  }));
+}
+
+/**
+ * One level cut into tiles in `dir`. Levels up to the full image are resampled from it; larger
+ * ones are drawn from the scene's vector picture at their own size, so they carry real detail.
+ */
+async function writeLevel(level: Level, full: Buffer, svg: string, fullWidth: number, dir: string): Promise<void> {
+  const source = level.width <= fullWidth
+    ? sharp(full, { limitInputPixels: false })
+    : sharp(Buffer.from(svg), { density: (72 * level.width) / fullWidth, limitInputPixels: false, unlimited: true });
+  const name = join(dir, String(level.width));
+  await source.resize(level.width, level.height, { fit: 'fill' }).webp({ quality: 82, effort: 4 })
+    .tile({ size: TILE, overlap: 0, layout: 'dz', depth: 'one' }).toFile(`${name}.dz`);
+  // The tiler names its one level folder by its deep-zoom depth; the manifest names it by width.
+  const [depth] = readdirSync(`${name}_files`).filter((d) => d !== 'vips-properties.xml');
+  renameSync(join(`${name}_files`, depth!), name);
+  removeTree(`${name}_files`);
+  rmSync(`${name}.dzi`, { force: true });
+}
+
+export async function renderScene(
+  scene: Scene, svg: string, cache: OutputCache, publicDir: string, levels: readonly Level[] = sceneLevels(scene),
+): Promise<SceneResult> {
+  const rel = `${MOTHERS}/${scene.device}/${scene.id}`;
+  const key = keyOf('scene', svg, JSON.stringify(levels));
   const full = fullImagePath(cache.cacheDir, scene.device, scene.id);
   const [W, H] = scene.size;
-  const levels = levelSizes(W, H).filter((l) => l.width >= MIN_LEVEL_WIDTH || l.width === W).map((l) => ({
-    width: l.width, height: l.height, cols: Math.ceil(l.width / TILE), rows: Math.ceil(l.height / TILE),
-    path: `${base}/tiles_files/${l.level}/{x}_{y}.webp`,
-  }));
-  const preview = `${base}/preview.webp`;
+  const preview = `${scene.device}/${scene.id}/preview.webp`;
   const hit = cache.entry(rel);
   // Up to date only when every tile of every level is still on disk, not just the folder.
   const complete = () => levels.every((l) => {
@@ -49,7 +60,7 @@ export async function renderScene(scene: Scene, svg: string, cache: OutputCache,
     return existsSync(dir) && readdirSync(dir).length === l.cols * l.rows;
   }) && existsSync(join(publicDir, MOTHERS, preview));
   if (cache.fresh(rel, key, join(publicDir, rel)) && existsSync(full) && hit?.sha256 && complete()) {
-    return { id: scene.id, sha256: hit.sha256, width: W, height: H, preview, levels };
+    return { id: scene.id, sha256: hit.sha256, width: W, height: H, preview, levels: [...levels] };
   }
   const png = await svgInput(svg).png({ compressionLevel: 6 }).toBuffer();
   const sha256 = createHash('sha256').update(png).digest('hex');
@@ -57,19 +68,14 @@ export async function renderScene(scene: Scene, svg: string, cache: OutputCache,
   const dir = join(publicDir, rel);
   const tmp = `${dir}.tmp`;
   removeTree(tmp);
-  mkdirSync(tmp, { recursive: true });
-  await sharp(png, { limitInputPixels: false }).webp({ quality: 82, effort: 4 })
-    .tile({ size: TILE, overlap: 0, layout: 'dz', depth: 'onepixel' }).toFile(join(tmp, 'tiles.dz'));
-  rmSync(join(tmp, 'tiles.dzi'), { force: true });
-  rmSync(join(tmp, 'tiles_files', 'vips-properties.xml'), { force: true });
-  const keep = new Set(levels.map((l) => l.path.split('/')[3]));
-  for (const d of readdirSync(join(tmp, 'tiles_files'))) if (!keep.has(d)) removeTree(join(tmp, 'tiles_files', d));
+  mkdirSync(join(tmp, 'tiles'), { recursive: true });
+  for (const level of levels) await writeLevel(level, png, svg, W, join(tmp, 'tiles'));
   const pv = await sharp(png, { limitInputPixels: false }).resize(PREVIEW_MAX, PREVIEW_MAX, { fit: 'inside' }).webp({ quality: 85 }).toBuffer();
   writeFileSync(join(tmp, 'preview.webp'), pv);
   removeTree(dir);
   renameSync(tmp, dir);
   cache.set(rel, { key, sha256 });
-  return { id: scene.id, sha256, width: W, height: H, preview, levels };
+  return { id: scene.id, sha256, width: W, height: H, preview, levels: [...levels] };
 }
 
 export function manifestId(device: Device, scenes: SceneResult[]): string {
