@@ -94,7 +94,7 @@ function hasKey(record: JsonRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-function isActive(hotspot: JsonRecord): boolean {
+export function isActive(hotspot: JsonRecord): boolean {
   return hotspot.enabled === true && hotspot.reviewStatus === 'verified';
 }
 
