@@ -155,3 +155,10 @@ export function parseComponentSearchIndex(source: string): ComponentSearchIndex 
   });
   return Object.freeze({ aircraft, components: Object.freeze(components) });
 }
+
+/** Reads the index from the asset bundle; a missing or damaged index fails. */
+export async function loadComponentSearchIndex(assets: {
+  loadString(path: string, options?: { cache?: boolean }): Promise<string>;
+}): Promise<ComponentSearchIndex> {
+  return parseComponentSearchIndex(await assets.loadString(COMPONENT_SEARCH_INDEX_PATH, { cache: false }));
+}
