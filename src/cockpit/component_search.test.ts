@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { searchComponents, type SearchTier } from './component_search';
-import { parseComponentSearchIndex, pinyinText } from './component_search_index';
+import { mappedRange, parseComponentSearchIndex, pinyinText } from './component_search_index';
 import { cutQuery, normalizeSearchText, rawRange } from './component_search_normalize';
 
 const SYLLABLES: Record<string, string[]> = {
@@ -88,7 +88,7 @@ describe('pinyin index', () => {
   it('marks the characters whose syllables matched', () => {
     const p = pinyinText('频闪灯电门', SYLLABLES['频闪灯电门'] as string[]);
     const at = p.full.text.indexOf('shande');
-    expect(rawRange(p.full, at, at + 6)).toEqual([1, 3]);
+    expect(mappedRange(p.full, at, at + 6)).toEqual([1, 3]);
   });
 
   it.each<[string, (json: Record<string, unknown>) => void, string]>([

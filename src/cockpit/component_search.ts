@@ -1,6 +1,6 @@
 // Ranking of the component search: the best tier a component reaches decides its place, ties keep
 // catalogue order. A query matches a text when its compared form holds the query's compared form.
-import type { ComponentSearchIndex, PinyinText, SearchableComponent } from './component_search_index';
+import { mappedRange, type ComponentSearchIndex, type JoinedTexts, type SearchableComponent } from './component_search_index';
 import { normalizeSearchText, rawRange, type NormalizedText } from './component_search_normalize';
 
 /** Best first. "place" is the component's panel or view name. */
@@ -25,16 +25,35 @@ function found(n: NormalizedText, q: string): TextRange | null {
   return at < 0 ? null : rawRange(n, at, at + q.length);
 }
 
-/** Full pinyin from the start of a syllable ("shandeng", not "handeng"), or any run of initials. */
-function pinyinMark(p: PinyinText, q: string): TextRange | null {
-  for (const at of p.syllableStarts) {
-    if (p.full.text.startsWith(q, at)) return rawRange(p.full, at, at + q.length);
-  }
-  return found(p.initials, q);
+/** The part a position of joined texts falls in. */
+function partAt(joined: JoinedTexts, at: number): number {
+  let part = 0;
+  while (part + 1 < joined.starts.length && (joined.starts[part + 1] as number) <= at) part += 1;
+  return part;
+}
+
+/** Full pinyin from the start of a syllable ("shandeng", not "handeng"). */
+function spokenAt(c: SearchableComponent, q: string): number {
+  let at = c.spoken.text.indexOf(q);
+  while (at >= 0 && c.syllableStarts[at] !== 1) at = c.spoken.text.indexOf(q, at + 1);
+  return at;
 }
 
 function hit(component: SearchableComponent, tier: SearchTier, marks: Partial<ComponentSearchHit> = {}): ComponentSearchHit {
   return { component, tier, nameMark: null, legendMark: null, excerpt: null, ...marks };
+}
+
+/** Pinyin of the name, the panel or the view, in full or by initials; only the name's is marked. */
+function pinyinHit(c: SearchableComponent, q: string): ComponentSearchHit | null {
+  const spoken = spokenAt(c, q);
+  if (spoken >= 0) {
+    const own = spoken < c.namePinyin.full.text.length;
+    return hit(c, 'pinyin', { nameMark: own ? mappedRange(c.namePinyin.full, spoken, spoken + q.length) : null });
+  }
+  const initial = c.initials.text.indexOf(q);
+  if (initial < 0) return null;
+  const own = initial < c.namePinyin.initials.text.length;
+  return hit(c, 'pinyin', { nameMark: own ? mappedRange(c.namePinyin.initials, initial, initial + q.length) : null });
 }
 
 /** The best tier of one component for a compared query, or null when nothing matches. */
@@ -44,19 +63,20 @@ export function matchComponent(c: SearchableComponent, q: string): ComponentSear
     const tier = c.name.text === q ? 'exactName' : c.name.text.startsWith(q) ? 'namePrefix' : 'nameSubstring';
     return hit(c, tier, { nameMark });
   }
-  if (c.places.some((p) => p.includes(q))) return hit(c, 'place');
-  const [own, panel, view] = c.pinyin;
-  const spoken = pinyinMark(own, q);
-  if (spoken !== null) return hit(c, 'pinyin', { nameMark: spoken });
-  if (pinyinMark(panel, q) !== null || pinyinMark(view, q) !== null) return hit(c, 'pinyin');
-  const legendMark = found(c.legend, q);
-  if (legendMark !== null) return hit(c, 'legend', { legendMark });
-  if (c.poses.some((p) => p.includes(q))) return hit(c, 'legend');
-  for (let i = 0; i < c.texts.length; i++) {
-    const mark = found(c.texts[i] as NormalizedText, q);
-    if (mark !== null) return hit(c, 'explanation', { excerpt: { text: c.entry.texts[i] as string, mark } });
+  if (c.places.text.includes(q)) return hit(c, 'place');
+  const spoken = pinyinHit(c, q);
+  if (spoken !== null) return spoken;
+  const legend = c.legendAndPoses.text.indexOf(q);
+  if (legend >= 0) {
+    const onLegend = legend < c.legend.text.length;
+    return hit(c, 'legend', { legendMark: onLegend ? rawRange(c.legend, legend, legend + q.length) : null });
   }
-  return null;
+  const explained = c.explanations.text.indexOf(q);
+  if (explained < 0) return null;
+  const i = partAt(c.explanations, explained);
+  const at = explained - (c.explanations.starts[i] as number);
+  const mark = rawRange(c.texts[i] as NormalizedText, at, at + q.length);
+  return hit(c, 'explanation', { excerpt: { text: c.entry.texts[i] as string, mark } });
 }
 
 /**

@@ -18,12 +18,48 @@ export interface ComponentSearchEntry {
   readonly texts: readonly string[];
 }
 
-/** Full pinyin and initials of one Chinese name; offsets point into that name. */
+/** A compared text made from another one, with where each code unit came from in that one. */
+export interface MappedText {
+  readonly text: string;
+  /** For each code unit of `text`: the UTF-16 offset of the character it came from. */
+  readonly starts: readonly number[];
+  /** For each code unit of `text`: the UTF-16 offset just after that character. */
+  readonly ends: readonly number[];
+}
+
+export function mappedRange(m: MappedText, from: number, to: number): readonly [number, number] {
+  return [m.starts[from] as number, m.ends[to - 1] as number];
+}
+
+/** Full pinyin and initials of one Chinese name, mapped onto that name. */
 export interface PinyinText {
-  readonly full: NormalizedText;
+  readonly full: MappedText;
   /** Offsets in `full.text` where a syllable begins: full pinyin is matched from there only. */
   readonly syllableStarts: readonly number[];
-  readonly initials: NormalizedText;
+  readonly initials: MappedText;
+}
+
+/**
+ * Compared texts of one kind joined by a separator that no compared query holds (controls are
+ * ignored), so one search covers them all and a match never spans two.
+ */
+export interface JoinedTexts {
+  readonly text: string;
+  /** Where each part begins in `text`. */
+  readonly starts: readonly number[];
+}
+
+const SEPARATOR = '\u0000';
+
+export function joinTexts(parts: readonly string[]): JoinedTexts {
+  const starts: number[] = [];
+  let text = '';
+  parts.forEach((part, i) => {
+    if (i > 0) text += SEPARATOR;
+    starts.push(text.length);
+    text += part;
+  });
+  return { text, starts };
 }
 
 /** An entry with every text in its compared form, worked out once when the index is read. */
@@ -32,12 +68,46 @@ export interface SearchableComponent {
   /** Position in the catalogue: ties are ranked by it. */
   readonly order: number;
   readonly name: NormalizedText;
-  readonly places: readonly string[];
-  /** The pinyin of the component's name, then of its panel and its view. */
-  readonly pinyin: readonly [PinyinText, PinyinText, PinyinText];
+  /** Panel name, then view name. */
+  readonly places: JoinedTexts;
+  /** The pinyin of the component's own name, for marking it. */
+  readonly namePinyin: PinyinText;
+  /** Full pinyin of the name, the panel and the view, and where their syllables begin. */
+  readonly spoken: JoinedTexts;
+  /** 1 where a syllable of `spoken` begins. */
+  readonly syllableStarts: Uint8Array;
+  /** Initials of the name, the panel and the view. */
+  readonly initials: JoinedTexts;
   readonly legend: NormalizedText;
-  readonly poses: readonly string[];
+  /** The legend, then the pose words. */
+  readonly legendAndPoses: JoinedTexts;
   readonly texts: readonly NormalizedText[];
+  readonly explanations: JoinedTexts;
+}
+
+function searchable(entry: ComponentSearchEntry, order: number, pinyinOf: (name: string) => PinyinText): SearchableComponent {
+  const pinyin = [pinyinOf(entry.name), pinyinOf(entry.panel), pinyinOf(entry.view)];
+  const spoken = joinTexts(pinyin.map((p) => p.full.text));
+  const syllableStarts = new Uint8Array(spoken.text.length);
+  pinyin.forEach((p, i) => {
+    for (const at of p.syllableStarts) syllableStarts[at + (spoken.starts[i] as number)] = 1;
+  });
+  const legend = normalizeSearchText(entry.legend);
+  const texts = entry.texts.map(normalizeSearchText);
+  return Object.freeze({
+    entry,
+    order,
+    name: normalizeSearchText(entry.name),
+    places: joinTexts([normalizeSearchText(entry.panel).text, normalizeSearchText(entry.view).text]),
+    namePinyin: pinyin[0] as PinyinText,
+    spoken,
+    syllableStarts,
+    initials: joinTexts(pinyin.map((p) => p.initials.text)),
+    legend,
+    legendAndPoses: joinTexts([legend.text, ...entry.poses.map((p) => normalizeSearchText(p).text)]),
+    texts,
+    explanations: joinTexts(texts.map((t) => t.text)),
+  });
 }
 
 export interface ComponentSearchIndex {
@@ -142,16 +212,7 @@ export function parseComponentSearchIndex(source: string): ComponentSearchIndex 
     const key = JSON.stringify([entry.view, entry.name]);
     if (seen.has(key)) damaged(`entry ${order} repeats ${key}`);
     seen.add(key);
-    return Object.freeze({
-      entry,
-      order,
-      name: normalizeSearchText(entry.name),
-      places: [normalizeSearchText(entry.panel).text, normalizeSearchText(entry.view).text],
-      pinyin: [pinyinOf(entry.name), pinyinOf(entry.panel), pinyinOf(entry.view)] as const,
-      legend: normalizeSearchText(entry.legend),
-      poses: entry.poses.map((p) => normalizeSearchText(p).text),
-      texts: entry.texts.map(normalizeSearchText),
-    });
+    return searchable(entry, order, pinyinOf);
   });
   return Object.freeze({ aircraft, components: Object.freeze(components) });
 }
