@@ -12,9 +12,9 @@ import { formatMs, line, measure } from './ratio';
 const root = process.argv[2] ?? 'public';
 
 /**
- * A query within half a parse of the index: a mid-range phone parses the shipped index in about
- * 4 ms, so this keeps a query within its 2 ms there. The index is read once per run, while the
- * page shows its progress indicator.
+ * A query within half a parse of the index: on a phone that parses the shipped index in 4 ms
+ * (about four times this machine) that is the 2 ms a query may take. The index is read once per
+ * run, while the page shows its progress indicator.
  */
 const BUDGETS = { read: 10, query: 0.5 } as const;
 
