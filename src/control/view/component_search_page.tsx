@@ -104,7 +104,7 @@ function Results({ state }: { state: _ComponentSearchPageState }): ReactNode {
       </p>
     );
   }
-  if (state.query.trim() === '' && rows.length === 0) {
+  if (state.blank) {
     return (
       <p className="component-search__notice" data-key="component-search-hint">
         {SEARCH_TEXTS.hint}

@@ -125,9 +125,13 @@ describe('the component search page', () => {
   it('shows no rows for an empty query', async () => {
     const { state } = page();
     await state.load();
+    expect(state.blank).toBe(true);
     state.setQuery('  · ');
     expect(state.status).toBe('ready');
+    expect(state.blank).toBe(true);
     expect(state.rows).toEqual([]);
+    state.setQuery('·a');
+    expect(state.blank).toBe(false);
   });
 
   it('is unavailable when the index is missing or damaged, and reads it again at the next opening', async () => {

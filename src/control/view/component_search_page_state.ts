@@ -2,7 +2,7 @@
 // check, and the two ways out of a row (its panel page, or the cockpit picture).
 import { searchComponents, type ComponentSearchHit } from '../../cockpit/component_search';
 import type { ComponentSearchIndex } from '../../cockpit/component_search_index';
-import { cutQuery, MAX_QUERY_CHARS } from '../../cockpit/component_search_normalize';
+import { cutQuery, MAX_QUERY_CHARS, normalizeSearchText } from '../../cockpit/component_search_normalize';
 import type { RouteChecker } from '../../cockpit/component_search_places';
 import { _key } from '../../cockpit/final_cockpit_favorite_repository';
 import type { HotspotPlace } from '../../cockpit/final_cockpit_review_focus';
@@ -96,6 +96,11 @@ export class _ComponentSearchPageState extends ChangeNotifier {
   ) {
     super();
     this.query = source.lastQuery;
+  }
+
+  /** Nothing to search for once spaces and "·" are ignored: the page shows its hint. */
+  get blank(): boolean {
+    return normalizeSearchText(this.query).text === '';
   }
 
   async load(): Promise<void> {
