@@ -1,6 +1,6 @@
 // The component search page: one field, the ranked results, and per row its panel page or its
 // place on the cockpit picture.
-import { useDeferredValue, type ReactNode } from 'react';
+import { useDeferredValue, type CSSProperties, type ReactNode } from 'react';
 import type { TextRange } from '../../cockpit/component_search';
 import type { HotspotPlace } from '../../cockpit/final_cockpit_review_focus';
 import { host } from '../../host/host';
@@ -8,6 +8,8 @@ import { useStateObject } from '../../home/view/use_state_object';
 import { CockpitActionButton } from '../../style/cockpit_action_button';
 import { CockpitAssetIcon } from '../../style/cockpit_asset_icon';
 import { Spinner } from '../../style/pages_backdrop';
+import { TABLET_FONT_SCALE } from '../../style/cockpit_ui';
+import { useIsTablet } from '../../style/media_settings';
 import { displayPanelName } from '../../style/presentation_names';
 import { navigator, registerRoute } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
@@ -141,8 +143,10 @@ export function ComponentSearchPage({ source }: { source: ComponentSearchSource 
     (s) => void s.load(),
   );
   useListenable(state);
+  const tablet = useIsTablet();
+  const textScale = { '--search-text-scale': tablet ? TABLET_FONT_SCALE : 1 } as CSSProperties;
   return (
-    <div className="component-search" data-key="component-search-page">
+    <div className="component-search" data-key="component-search-page" style={textScale}>
       <div className="component-search__bar">
         <CockpitActionButton tooltip="返回" dataKey="component-search-back" onPress={() => navigator.pop()}>
           <CockpitAssetIcon assetPath="assets/icons/detail_back.png" size={28} />
