@@ -9,54 +9,12 @@ import { FinalCockpitFavoriteRepository } from '../src/cockpit/final_cockpit_fav
 import { finalCockpitTouchHitTest } from '../src/cockpit/final_cockpit_hit_test';
 import { FinalCockpitRouteAdapter, type ProfileText } from '../src/cockpit/final_cockpit_route_adapter';
 import { EDITIONS, STARTUP_VIEWS, coordinatesPath, flatHotspots, folderAssets, shippedCatalogue } from '../tools/assets/check_routing';
+import { formatMs, line, measure, median } from './ratio';
 
 const root = process.argv[2] ?? 'public';
 
 /** Budgets as multiples of the baseline. */
 const BUDGETS = { construction: 3, fromAdapter: 10, resolve: 0.5, touch: 0.02 } as const;
-
-function nowNs(): bigint {
-  return process.hrtime.bigint();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeMs(run: () => unknown): number {
-  const start = nowNs();
-  run();
-  return Number(nowNs() - start) / 1e6;
-}
-
-interface Figure {
-  /** Median of the measured calls, ms. */
-  readonly ms: number;
-  /** Median of the baseline calls taken between them, ms. */
-  readonly baselineMs: number;
-}
-
-/**
- * Rounds of one baseline call followed by one call of `run` per input, after warming up.
- * Interleaving keeps a busy machine from favouring either side of the ratio.
- */
-function measure<T>(baseline: () => unknown, inputs: readonly T[], rounds: number, run: (input: T) => unknown): Figure {
-  // Enough calls for the JIT to settle, so the first edition measured is not the colder one.
-  const warmUps = inputs.length < 10 ? 15 : 2;
-  for (let w = 0; w < warmUps; w++) {
-    baseline();
-    for (const input of inputs) run(input);
-  }
-  const base: number[] = [];
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    base.push(timeMs(baseline));
-    for (const input of inputs) times.push(timeMs(() => run(input)));
-  }
-  return { ms: median(times), baselineMs: median(base) };
-}
 
 /** Deterministic points so that runs compare. */
 function lcg(seed: number): () => number {
@@ -65,17 +23,6 @@ function lcg(seed: number): () => number {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
     return s / 0x100000000;
   };
-}
-
-function formatMs(ms: number): string {
-  return ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`;
-}
-
-function line(label: string, figure: Figure, budget: number): string {
-  const { ms } = figure;
-  const ratio = ms / figure.baselineMs;
-  const verdict = ratio <= budget ? 'within budget' : 'OVER BUDGET';
-  return `  ${label.padEnd(34)} ${formatMs(ms).padStart(10)}   ${ratio.toFixed(3).padStart(7)}× baseline (budget ≤ ${budget}×)  ${verdict}`;
 }
 
 interface Scene {

@@ -13,8 +13,10 @@ import { CockpitPanelPlaceholder } from './cockpit_panel_placeholder';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import { FinalCockpitRouteAdapter as RouteAdapter } from './final_cockpit_route_adapter';
 import { FinalCockpitHotspotList } from './final_cockpit_hotspot_list';
+import { useReducedMotion } from '../toolkit/reduced_motion';
+import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
 import { hotspotOutlines, paintReviewFrame } from './final_cockpit_review_painter';
-import { _ReviewState, type ReviewDependencies } from './final_cockpit_review_state';
+import { _ReviewState, type ReviewDependencies, type ShownHotspot } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
 import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
 import './final_cockpit_review.css';
@@ -26,6 +28,12 @@ export type FinalCockpitHotspotRecord = Readonly<Record<string, unknown>>;
 export interface FinalCockpitReviewHandle {
   /** The switch-view button: advance to the next scene (the first after the last). */
   selectNext(): void;
+  /** Runs `open` (a page over the viewer) with the viewer inactive; undefined when refused. */
+  coverWhile<T>(open: () => Promise<T>): Promise<T | undefined>;
+  /** Switches to the hotspot's scene, frames it and outlines it; false when that failed. */
+  showHotspot(shown: ShownHotspot): Promise<boolean>;
+  /** Every tappable hotspot of the loaded package, with its scene. */
+  hotspotPlaces(): readonly HotspotPlace[];
 }
 
 export interface FinalCockpitReviewProps {
@@ -34,6 +42,8 @@ export interface FinalCockpitReviewProps {
   /** Called once after a successful load with the route adapter and every scene's hotspots. */
   onAdapterReady(adapter: FinalCockpitRouteAdapter, hotspots: readonly FinalCockpitHotspotRecord[]): void;
   ref?: Ref<FinalCockpitReviewHandle>;
+  /** Floating buttons of the host, at the bottom right above the bottom inset. */
+  actions?: ReactNode;
 }
 
 // The panel page registers the real route; until then a tap lands on the placeholder page.
@@ -140,6 +150,9 @@ export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
     props.ref,
     () => ({
       selectNext: () => state.selectNext(),
+      coverWhile: (open) => state.coverWhile(open),
+      showHotspot: (shown) => state.showHotspot(shown),
+      hotspotPlaces: () => hotspotPlaces(state.coordinates),
     }),
     [state],
   );
@@ -157,6 +170,11 @@ export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
         </button>
       )}
       <CanvasArea state={state} frames={frames} />
+      {state.scenes.length > 0 && props.actions !== undefined && (
+        <div className="final-cockpit-review__actions" data-key="final-cockpit-actions">
+          {props.actions}
+        </div>
+      )}
     </div>
   );
 }
@@ -355,11 +373,32 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         onPointerUp={(e) => recogniser.pointerUp(e.pointerId, localPoint(e))}
         onPointerCancel={(e) => recogniser.pointerCancel(e.pointerId)}
       />
+      <ShownHotspotOutline state={state} />
       {buildFailure !== null && (
         <div className="final-cockpit-review__failed" data-key="final-cockpit-build-error">
           {buildFailure}
         </div>
       )}
     </div>
+  );
+}
+
+/** The outline of a hotspot the viewer was asked to show: it pulses unless motion is reduced. */
+function ShownHotspotOutline({ state }: { state: _ReviewState }): ReactNode {
+  const reduced = useReducedMotion();
+  const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
+  const box = useSyncExternalStore(subscribe, () => {
+    const r = state.shownHotspotOutline();
+    return r === null ? '' : [r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(' ');
+  });
+  if (box === '') return null;
+  const [left, top, width, height] = box.split(' ').map(Number);
+  return (
+    <div
+      className={`final-cockpit-review__shown${reduced ? '' : ' final-cockpit-review__shown--pulse'}`}
+      data-key="final-cockpit-shown-hotspot"
+      aria-hidden="true"
+      style={{ left, top, width, height }}
+    />
   );
 }

@@ -17,7 +17,16 @@ vi.mock('./final_cockpit_review', () => ({
   FinalCockpitReview(props: FinalCockpitReviewProps) {
     viewer.props = props;
     viewer.renders.push(props.visible);
-    useImperativeHandle(props.ref, () => ({ selectNext: () => void (viewer.selectNext += 1) }), []);
+    useImperativeHandle(
+      props.ref,
+      () => ({
+        selectNext: () => void (viewer.selectNext += 1),
+        coverWhile: async () => undefined,
+        showHotspot: async () => false,
+        hotspotPlaces: () => [],
+      }),
+      [],
+    );
     return <div data-testid="viewer" />;
   },
 }));

@@ -1,9 +1,19 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { MdSearch } from 'react-icons/md';
+import '../control/view/component_search_page';
+import { COMPONENT_SEARCH_ROUTE, SEARCH_TEXTS } from '../control/view/component_search_page_state';
 import { HomePage } from '../home/view/home_page';
+import { host } from '../host/host';
+import { reportError } from '../toolkit/error_hook';
+import { navigator } from '../toolkit/navigator';
+import { CockpitFloatingButton } from './cockpit_floating_button';
+import { loadComponentSearchIndex } from './component_search_index';
+import { ComponentSearchLauncher } from './component_search_launcher';
 import { useListenable } from '../toolkit/use_listenable';
 import { FinalCockpitFavoriteRepository } from './final_cockpit_favorite_repository';
 import { FinalCockpitReview, type FinalCockpitHotspotRecord } from './final_cockpit_review';
 import { _ReviewShellState } from './final_cockpit_review_shell_state';
+import type { ShownHotspot } from './final_cockpit_review_state';
 import { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import { useStateObject } from '../home/view/use_state_object';
 
@@ -23,6 +33,15 @@ function buildRepository(adapter: unknown, hotspots: readonly FinalCockpitHotspo
 export function FinalCockpitReviewShell(): ReactNode {
   const state: ShellState = useStateObject(() => new _ReviewShellState(buildRepository));
   useListenable(state);
+  const [search] = useState(
+    () =>
+      new ComponentSearchLauncher({
+        viewer: () => state.viewerKey.current,
+        routes: () => state.favoriteRepository,
+        loadIndex: () => loadComponentSearchIndex(host().assets),
+        pushSearch: (source) => navigator.pushNamed<ShownHotspot>(COMPONENT_SEARCH_ROUTE, source),
+      }),
+  );
   const repository = state.favoriteRepository;
   return (
     <HomePage
@@ -31,6 +50,15 @@ export function FinalCockpitReviewShell(): ReactNode {
           ref={state.viewerKey}
           visible={state.viewerVisible}
           onAdapterReady={(adapter, hotspots) => state.onAdapterReady(adapter as FinalCockpitRouteAdapter, hotspots)}
+          actions={
+            <CockpitFloatingButton
+              label={SEARCH_TEXTS.button}
+              dataKey="component-search-button"
+              onPress={() => search.open().catch(reportError)}
+            >
+              <MdSearch size={28} aria-hidden />
+            </CockpitFloatingButton>
+          }
         />
       )}
       onTabChanged={(index) => state.onTabChanged(index)}

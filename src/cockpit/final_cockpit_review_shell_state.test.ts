@@ -31,7 +31,12 @@ describe('_ReviewShellState', () => {
     const { state } = shell();
     expect(() => state.onSwitchView()).not.toThrow();
     let next = 0;
-    state.viewerKey.current = { selectNext: () => (next += 1) };
+    state.viewerKey.current = {
+      selectNext: () => (next += 1),
+      coverWhile: async () => undefined,
+      showHotspot: async () => false,
+      hotspotPlaces: () => [],
+    };
     state.onSwitchView();
     expect(next).toBe(1);
   });

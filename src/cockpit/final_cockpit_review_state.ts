@@ -10,6 +10,7 @@ import {
   validateFinalMotherPair,
   type FinalMotherDevice,
 } from './final_mother_device';
+import { boundsOnCanvas, focusPosition, FOCUS_OUTLINE_MS } from './final_cockpit_review_focus';
 import {
   hotspotButtons,
   resolveHotspotActivation,
@@ -79,6 +80,12 @@ export interface ReviewFrame {
   readonly tileCache: ReadonlyMap<string, DecodedImage>;
 }
 
+/** A hotspot to show: its scene and the bounds of its regions in image pixels. */
+export interface ShownHotspot {
+  readonly sceneId: string;
+  readonly bounds: ReviewRect;
+}
+
 export interface ScenePosition {
   readonly zoom: number;
   readonly center: ReviewPoint;
@@ -131,6 +138,9 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   gestureStartZoom = 1.0;
   gestureAnchor: ReviewPoint = { x: 0, y: 0 };
   readonly scenePositions = new Map<string, ScenePosition>();
+  /** The hotspot last shown, while its outline lasts. */
+  shownHotspot: ShownHotspot | null = null;
+  private shownHotspotTimer: unknown = null;
 
   // Tiles.
   pendingTiles: readonly _Tile[] = [];
@@ -524,6 +534,57 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     }
   }
 
+  // ------------------------------------------------------------ pages over the viewer, shown hotspots
+
+  /**
+   * Runs `open` (a page pushed over the viewer) with the viewer inactive and holding no tiles, as
+   * a tap's panel page does. Refused (undefined) while the viewer could not take a tap.
+   */
+  async coverWhile<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (!this.canSwitch || this.scenes.length === 0) return undefined;
+    this.beginNavigation();
+    try {
+      return await open();
+    } finally {
+      this.endNavigation();
+    }
+  }
+
+  /**
+   * Switches to the hotspot's scene (the scene switch, with its saved positions), frames the
+   * hotspot and outlines it for a while. False when the scene is unknown or the switch was
+   * overtaken or failed.
+   */
+  async showHotspot(shown: ShownHotspot): Promise<boolean> {
+    const target = this.scenes.findIndex((s) => s['id'] === shown.sceneId);
+    if (target < 0) return false;
+    if (target !== this.index) await this.select(target);
+    if (!this.canSwitch || this.index !== target) return false;
+    const position = focusPosition(shown.bounds, this.viewportSize, this.geometry(), this.bottomInset);
+    this.zoom = position.zoom;
+    this.center = position.center;
+    this.needsInitialFraming = false;
+    this.lastImageRect = null;
+    this.shownHotspot = shown;
+    this.host.clock.clearTimeout(this.shownHotspotTimer);
+    this.shownHotspotTimer = this.host.clock.setTimeout(() => {
+      this.shownHotspot = null;
+      if (this.mounted) this.rebuild();
+    }, FOCUS_OUTLINE_MS);
+    this.rebuild();
+    this.frames.afterNextPaint(() => {
+      if (this.mounted) void this.persist();
+    });
+    return true;
+  }
+
+  /** The shown hotspot's outline on the canvas, while it lasts and its scene is on screen. */
+  shownHotspotOutline(): ReviewRect | null {
+    const shown = this.shownHotspot;
+    if (shown === null || this.scenes.length === 0 || this.scene['id'] !== shown.sceneId) return null;
+    return boundsOnCanvas(shown.bounds, this.imageRect(), this.iw, this.ih);
+  }
+
   // ------------------------------------------------------------ saved position and activity
 
   async persist(): Promise<void> {
@@ -722,6 +783,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     if (this.disposed) return;
     this.active = false;
     this.selectionToken += 1;
+    this.host.clock.clearTimeout(this.shownHotspotTimer);
     this.preview?.close();
     this.preview = null;
     this.release();

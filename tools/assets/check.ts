@@ -368,7 +368,20 @@ const routes: AssetCheck = {
   },
 };
 
-export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, hotspots, icons, artworkTables, routes];
+// The search index lists exactly the components that can be opened.
+const searchIndex: AssetCheck = {
+  name: 'component search index',
+  async run(ctx) {
+    const { checkSearchIndex } = await import('./check_routing');
+    try {
+      for (const problem of await checkSearchIndex(ctx.publicDir)) ctx.fail(problem);
+    } catch (e) {
+      ctx.fail((e as Error).message);
+    }
+  },
+};
+
+export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, hotspots, icons, artworkTables, routes, searchIndex];
 
 export async function runChecks(publicDir: string, cacheDir: string, checks: readonly AssetCheck[] = assetChecks): Promise<Map<string, string[]>> {
   const json = new Map<string, Obj>();

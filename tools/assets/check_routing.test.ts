@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COCKPIT_VIEWS } from '../../src/bootstrap';
 import { allHotspots, hotspotFor, rowAt, tables } from '../../src/cockpit/route_fixture.test_support';
-import { STARTUP_VIEWS, checkRouting, coordinatesPath } from './check_routing';
+import { STARTUP_VIEWS, checkRouting, checkSearchIndex, coordinatesPath } from './check_routing';
+import { SEARCH_INDEX_FILE, syllablesOf } from './search_index';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -62,5 +63,27 @@ describe('checkRouting', () => {
     await expect(checkRouting(bundle({ phone: allHotspots(), ipad: partial }))).rejects.toThrow(
       'ipad: favourite index: FormatException: Unindexed or ambiguous favorite: ["Corvane","主仪表面板","气压旋钮"]',
     );
+  });
+});
+
+describe('checkSearchIndex', () => {
+  it('names the entries without a verified route and the routable components the index lacks', async () => {
+    const root = bundle({ phone: allHotspots(), ipad: allHotspots() });
+    const listed: Array<[string, string, string]> = [
+      ['主仪表面板', 'FCU', '速度旋钮'], ['主仪表面板', 'FCU', '航向旋钮'], ['主仪表面板', 'EFIS', '气压旋钮'],
+      ['主仪表面板', 'DCDU', '右数据链控制和显示组件'], ['主仪表面板', 'DCDU', '左数据链控制和显示组件'],
+      ['头顶面板', 'ELEC', '电池开关'], ['头顶面板', 'ELEC', '无此部件'],
+    ];
+    const names = new Set(listed.flat());
+    put(root, SEARCH_INDEX_FILE, JSON.stringify({
+      version: 1,
+      aircraft: 'Corvane',
+      entries: listed.map(([view, panel, name]) => ({ view, panel, name, legend: '', poses: [], texts: [] })),
+      pinyin: Object.fromEntries([...names].map((n) => [n, syllablesOf(n)])),
+    }));
+    expect(await checkSearchIndex(root)).toEqual(['phone', 'ipad'].flatMap((edition) => [
+      `${edition}: search entry ["Corvane","头顶面板","无此部件"] has no verified route`,
+      `${edition}: routable component ["Corvane","头顶面板","外部电源"] is not in the search index`,
+    ]));
   });
 });

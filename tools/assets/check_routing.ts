@@ -4,10 +4,12 @@
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { FinalCockpitFavoriteRepository } from '../../src/cockpit/final_cockpit_favorite_repository';
+import { COMPONENT_SEARCH_INDEX_PATH, parseComponentSearchIndex } from '../../src/cockpit/component_search_index';
+import { FinalCockpitFavoriteRepository, _key } from '../../src/cockpit/final_cockpit_favorite_repository';
 import { FinalCockpitRouteAdapter } from '../../src/cockpit/final_cockpit_route_adapter';
 import type { AssetBundle } from '../../src/host/types';
 import { Aircraft, AircraftView } from '../../src/model/aircraft';
+import { Favorite } from '../../src/model/favorite';
 import { parseProfileCsv } from '../../src/repository/profile_csv';
 
 /** The start-up views (table, name the components carry, the view's own name); kept equal to bootstrap's by a test. */
@@ -95,4 +97,24 @@ export async function checkRouting(root: string): Promise<string[]> {
     );
   }
   return lines;
+}
+
+/**
+ * The search index against the favourite index of each edition: the app's reader takes it, and it
+ * lists exactly the components a hotspot routes to, so every result can open and every routable
+ * component can be found.
+ */
+export async function checkSearchIndex(root: string): Promise<string[]> {
+  const assets = folderAssets(root);
+  const index = parseComponentSearchIndex(await assets.loadString(COMPONENT_SEARCH_INDEX_PATH));
+  const listed = new Set(index.components.map((c) => _key(new Favorite(c.entry.name, index.aircraft, c.entry.view))));
+  const aircraft = await shippedCatalogue(assets);
+  const problems: string[] = [];
+  for (const edition of EDITIONS) {
+    const hotspots = flatHotspots(JSON.parse(await assets.loadString(coordinatesPath(edition))));
+    const favourites = FinalCockpitFavoriteRepository.fromAdapter(await FinalCockpitRouteAdapter.load(aircraft, hotspots, assets), hotspots);
+    for (const key of listed) if (!favourites.entries.has(key)) problems.push(`${edition}: search entry ${key} has no verified route`);
+    for (const key of favourites.entries.keys()) if (!listed.has(key)) problems.push(`${edition}: routable component ${key} is not in the search index`);
+  }
+  return problems;
 }

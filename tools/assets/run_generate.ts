@@ -11,6 +11,7 @@ import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerF
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER, type Plan } from './plan';
 import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanelsOf, sceneSvg, type HotspotRecord, type Scene } from './scenes';
+import { SEARCH_INDEX_FILE, componentSearchIndex } from './search_index';
 import { artworkTablesModule, profileCsv } from './tables';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -138,6 +139,7 @@ export async function main(args: string[]): Promise<void> {
 
   // Documents: profile tables, editions, compiled tables.
   for (const id of VIEW_ORDER) writeAtomic(join(publicDir, 'assets/profiles', VIEW_NAMES[id].table), profileCsv(plan.byView.get(id) ?? []));
+  writeAtomic(join(publicDir, SEARCH_INDEX_FILE), componentSearchIndex(plan));
   for (const device of DEVICES) {
     const idx = scenes.map((s, i) => [s, i] as const).filter(([s]) => s.device === device);
     const res: SceneResult[] = idx.map(([, i]) => sceneResults[i]);

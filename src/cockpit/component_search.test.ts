@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { searchComponents, type SearchTier } from './component_search';
+import { mappedRange, parseComponentSearchIndex, pinyinText } from './component_search_index';
+import { cutQuery, normalizeSearchText, rawRange } from './component_search_normalize';
+
+const SYLLABLES: Record<string, string[]> = {
+  头顶面板: ['tou', 'ding', 'mian', 'ban'],
+  外部灯光控制面板: ['wai', 'bu', 'deng', 'guang', 'kong', 'zhi', 'mian', 'ban'],
+  引气面板: ['yin', 'qi', 'mian', 'ban'],
+  频闪灯电门: ['pin', 'shan', 'deng', 'dian', 'men'],
+  频闪灯: ['pin', 'shan', 'deng'],
+  防撞灯电门: ['fang', 'zhuang', 'deng', 'dian', 'men'],
+  辅助动力装置引气电门: ['fu', 'zhu', 'dong', 'li', 'zhuang', 'zhi', 'yin', 'qi', 'dian', 'men'],
+  '1号引气电门': ['1', 'hao', 'yin', 'qi', 'dian', 'men'],
+  '(A+B)*测试': ['(', 'A', '+', 'B', ')', '*', 'ce', 'shi'],
+};
+
+interface FixtureEntry { panel: string; name: string; legend: string; poses: string[]; texts: string[] }
+
+const ENTRIES: FixtureEntry[] = [
+  { panel: '外部灯光控制面板', name: '防撞灯电门', legend: 'BEACON', poses: ['ON', 'OFF'], texts: ['ON：防撞灯闪亮。'] },
+  { panel: '外部灯光控制面板', name: '频闪灯电门', legend: 'STROBE', poses: ['ON', 'AUTO', 'OFF'], texts: ['AUTO：离地时频闪灯自动闪亮。'] },
+  { panel: '引气面板', name: '辅助动力装置引气电门', legend: 'APU BLEED', poses: ['ON'], texts: ['接通 APU 引气。'] },
+  { panel: '引气面板', name: '1号引气电门', legend: 'ENG 1 BLEED', poses: ['ON', 'OFF'], texts: ['OFF：关闭引气活门。'] },
+  { panel: '外部灯光控制面板', name: '频闪灯', legend: '', poses: ['FLASH'], texts: ['白色频闪。'] },
+  { panel: '引气面板', name: '(A+B)*测试', legend: 'TEST', poses: ['PRESS'], texts: ['测试电门。'] },
+];
+
+function indexText(entries: readonly FixtureEntry[] = ENTRIES, edit: (json: Record<string, unknown>) => void = () => {}): string {
+  const json: Record<string, unknown> = {
+    version: 1,
+    aircraft: 'Corvane',
+    entries: entries.map((e) => ({ view: '头顶面板', ...e })),
+    pinyin: structuredClone(SYLLABLES),
+  };
+  edit(json);
+  return JSON.stringify(json);
+}
+
+const index = parseComponentSearchIndex(indexText());
+
+describe('normalisation', () => {
+  it.each<[string, string]>([
+    ['APU BLEED', 'apubleed'],
+    ['ＡＰＵ　ＢＬＥＥＤ', 'apubleed'],
+    ['１号', '1号'],
+    ['NAV · LOGO', 'navlogo'],
+    ['A·B', 'ab'],
+    ['\tOff\n', 'off'],
+    ['ⅩⅡ', 'xii'],
+    ['   ', ''],
+  ])('%j compares as %j', (raw, compared) => {
+    expect(normalizeSearchText(raw).text).toBe(compared);
+  });
+
+  it('maps a compared range back to the raw text, across dropped and widened characters', () => {
+    const n = normalizeSearchText('Ａ · ⅫB');
+    expect(n.text).toBe('axiib');
+    expect(rawRange(n, 1, 4)).toEqual([4, 5]);
+    expect(rawRange(n, 4, 5)).toEqual([5, 6]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['短', 1, false],
+    ['x'.repeat(64), 64, false],
+    ['x'.repeat(65), 64, true],
+    ['频'.repeat(70), 64, true],
+    ['😀'.repeat(65), 64, true],
+  ])('keeps at most 64 characters of %j', (input, chars, cut) => {
+    const kept = cutQuery(input);
+    expect([...kept.text]).toHaveLength(chars);
+    expect(kept.cut).toBe(cut);
+  });
+});
+
+describe('pinyin index', () => {
+  it.each<[string, string[], string, string]>([
+    ['频闪灯电门', SYLLABLES['频闪灯电门'] as string[], 'pinshandengdianmen', 'psddm'],
+    ['1号引气电门', SYLLABLES['1号引气电门'] as string[], '1haoyinqidianmen', '1hyqdm'],
+    ['左MCUD', ['zuo', 'M', 'C', 'U', 'D'], 'zuomcud', 'zmcud'],
+    ['EFIS 控制', ['E', 'F', 'I', 'S', ' ', 'kong', 'zhi'], 'efiskongzhi', 'efiskz'],
+  ])('%s reads as %s and %s', (name, syllables, full, initials) => {
+    const p = pinyinText(name, syllables);
+    expect(p.full.text).toBe(full);
+    expect(p.initials.text).toBe(initials);
+  });
+
+  it('marks the characters whose syllables matched', () => {
+    const p = pinyinText('频闪灯电门', SYLLABLES['频闪灯电门'] as string[]);
+    const at = p.full.text.indexOf('shande');
+    expect(mappedRange(p.full, at, at + 6)).toEqual([1, 3]);
+  });
+
+  it.each<[string, (json: Record<string, unknown>) => void, string]>([
+    ['text that is no JSON', () => {}, ''],
+    ['another version', (j) => { j['version'] = 2; }, 'unknown version'],
+    ['entries that are no list', (j) => { j['entries'] = {}; }, '"entries" is not a list'],
+    ['an entry without legend', (j) => { delete (j['entries'] as Record<string, unknown>[])[1]?.['legend']; }, 'entry 1 "legend" is not a text'],
+    ['poses that are not texts', (j) => { ((j['entries'] as Record<string, unknown>[])[0] as Record<string, unknown>)['poses'] = [1]; }, 'entry 0 "poses" is not a list of texts'],
+    ['a name without pinyin', (j) => { delete (j['pinyin'] as Record<string, unknown>)['频闪灯']; }, 'no pinyin for "频闪灯"'],
+    ['pinyin one syllable short', (j) => { (j['pinyin'] as Record<string, unknown>)['频闪灯'] = ['pin', 'shan']; }, 'pinyin of "频闪灯" does not line up'],
+    ['a component listed twice', (j) => { (j['entries'] as unknown[]).push((j['entries'] as unknown[])[0]); }, 'entry 6 repeats'],
+  ])('refuses an index with %s', (_what, edit, message) => {
+    const source = message === '' ? indexText().slice(0, 40) : indexText(ENTRIES, edit);
+    expect(() => parseComponentSearchIndex(source)).toThrow(/^Damaged search index: /);
+    if (message !== '') expect(() => parseComponentSearchIndex(source)).toThrow(message);
+  });
+});
+
+describe('ranking', () => {
+  const ranked = (q: string) => searchComponents(index, q).map((h) => [h.component.entry.name, h.tier]);
+
+  it.each<[string, Array<[string, SearchTier]>]>([
+    ['频闪灯', [['频闪灯', 'exactName'], ['频闪灯电门', 'namePrefix']]],
+    ['灯电门', [['防撞灯电门', 'nameSubstring'], ['频闪灯电门', 'nameSubstring']]],
+    ['灯光', [['防撞灯电门', 'place'], ['频闪灯电门', 'place'], ['频闪灯', 'place']]],
+    ['psd', [['频闪灯电门', 'pinyin'], ['频闪灯', 'pinyin']]],
+    ['pinshan', [['频闪灯电门', 'pinyin'], ['频闪灯', 'pinyin']]],
+    ['shandeng', [['频闪灯电门', 'pinyin'], ['频闪灯', 'pinyin']]],
+    ['handeng', []],
+    ['wbdg', [['防撞灯电门', 'pinyin'], ['频闪灯电门', 'pinyin'], ['频闪灯', 'pinyin']]],
+    ['apu bleed', [['辅助动力装置引气电门', 'legend']]],
+    ['ＡＰＵＢＬＥＥＤ', [['辅助动力装置引气电门', 'legend']]],
+    ['auto', [['频闪灯电门', 'legend']]],
+    ['flash', [['频闪灯', 'legend']]],
+    ['离地', [['频闪灯电门', 'explanation']]],
+    ['(a+b)*', [['(A+B)*测试', 'namePrefix']]],
+    ['+b)', [['(A+B)*测试', 'nameSubstring']]],
+    ['.*', []],
+    ['引气', [['辅助动力装置引气电门', 'nameSubstring'], ['1号引气电门', 'nameSubstring'], ['(A+B)*测试', 'place']]],
+    ['on', [['防撞灯电门', 'legend'], ['频闪灯电门', 'legend'], ['辅助动力装置引气电门', 'legend'], ['1号引气电门', 'legend']]],
+    [' · ', []],
+  ])('%j finds %j', (q, expected) => {
+    expect(ranked(q)).toEqual(expected);
+  });
+
+  it('marks the matched part of the name, also through its pinyin, and of the legend', () => {
+    const [byInitials] = searchComponents(index, 'psd');
+    expect(byInitials?.nameMark).toEqual([0, 3]);
+    const [byName] = searchComponents(index, '灯电');
+    expect(byName?.nameMark).toEqual([2, 4]);
+    const [byLegend] = searchComponents(index, 'bleed');
+    expect(byLegend?.legendMark).toEqual([4, 9]);
+    const [byText] = searchComponents(index, '离地');
+    expect(byText?.excerpt).toEqual({ text: 'AUTO：离地时频闪灯自动闪亮。', mark: [5, 7] });
+  });
+});

@@ -1,0 +1,36 @@
+// The component search index: every catalogue component once (alias rows route elsewhere and are
+// left out), with its legend, pose words, explanations and the pinyin of its Chinese names worked
+// out here, so the app carries no pinyin dictionary.
+import { pinyin } from 'pinyin-pro';
+import { VIEW_NAMES, type ComponentPlan, type Plan } from './plan';
+
+export const SEARCH_INDEX_FILE = 'assets/search/component_index.json';
+export const SEARCH_INDEX_VERSION = 1;
+
+/** One syllable per code point of the text: the pinyin of a Chinese character, any other character itself. */
+export function syllablesOf(text: string): string[] {
+  const chars = [...text];
+  const out = pinyin(text, { toneType: 'none', type: 'array', nonZh: 'spaced', v: true });
+  if (out.length !== chars.length) throw new Error(`Pinyin does not line up with the characters of "${text}"`);
+  return out;
+}
+
+function explanationLines(cp: ComponentPlan): string[] {
+  return cp.states.flatMap((s) => s.text.split('\n').map((t) => t.trim()).filter(Boolean));
+}
+
+export function componentSearchIndex(plan: Plan): string {
+  const entries = plan.components
+    .filter((cp) => !plan.aliases.has(cp.sourceKey))
+    .map((cp) => ({
+      view: VIEW_NAMES[cp.view].aircraftView,
+      panel: cp.panel.name,
+      name: cp.def.name,
+      legend: cp.def.legend ?? '',
+      poses: cp.states.map((s) => s.pose),
+      texts: explanationLines(cp),
+    }));
+  const pinyinOf: Record<string, string[]> = {};
+  for (const e of entries) for (const text of [e.name, e.panel, e.view]) pinyinOf[text] ??= syllablesOf(text);
+  return JSON.stringify({ version: SEARCH_INDEX_VERSION, aircraft: 'Corvane', entries, pinyin: pinyinOf });
+}
