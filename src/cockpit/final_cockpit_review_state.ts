@@ -3,6 +3,7 @@ import type { Aircraft } from '../model/aircraft';
 import type { DecodedImage, FrameScheduler, Host, LifecycleState } from '../host/types';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText as failureText, FormatException, StateError } from '../toolkit/errors';
+import { EncodedTileCache, PRESSURE_ENCODED_BUDGET_BYTES } from './encoded_tile_cache';
 import { isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import {
@@ -135,6 +136,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   cacheBudgetBytes = DEFAULT_CACHE_BUDGET_BYTES;
   decodeConcurrency = DEFAULT_DECODE_CONCURRENCY;
   pumpScheduled = false;
+  /** Bytes of tiles that decoded once; they outlive `release`, so a returning tile needs no fetch. */
+  readonly encodedTiles = new EncodedTileCache();
   /** Tile decodes started and tiles delivered into the cache, for the benchmark's ratio. */
   tileDecodesStarted = 0;
   tileDeliveries = 0;
@@ -618,11 +621,12 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   async decode(key: string, g: number): Promise<void> {
     let picture: DecodedImage | null = null;
     try {
-      const bytes = await this.host.assets.loadBytes(packageAssetPath(key.slice(PACKAGE_FOLDER.length)));
+      const bytes = this.encodedTiles.get(key) ?? (await this.host.assets.loadBytes(packageAssetPath(key.slice(PACKAGE_FOLDER.length))));
       if (this.generation !== g || !this.active) return;
       const { width, height } = this.host.codec.dimensions(bytes);
       if (width < 1 || height < 1 || width > MAX_TILE_EDGE || height > MAX_TILE_EDGE) throw new StateError('Oversized tile');
       picture = await this.host.codec.decode(bytes);
+      this.encodedTiles.put(key, bytes);
       const size = picture.width * picture.height * 4;
       if (
         this.generation === g &&
@@ -638,6 +642,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
         if (this.mounted) this.rebuild();
       }
     } catch (error) {
+      // Bytes that failed once are fetched afresh by the retry.
+      this.encodedTiles.delete(key);
       if (this.generation === g) {
         this.failedTiles.add(key);
         if (this.mounted) {
@@ -675,6 +681,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     this.release();
     this.cacheBudgetBytes = PRESSURE_CACHE_BUDGET_BYTES;
     this.decodeConcurrency = 1;
+    this.encodedTiles.resize(PRESSURE_ENCODED_BUDGET_BYTES);
     this.host.log.write(`[cockpit-memory] ${JSON.stringify(this.reviewDiagnostics())}`);
     if (this.mounted) this.rebuild();
   }
@@ -701,6 +708,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     this.preview?.close();
     this.preview = null;
     this.release();
+    this.encodedTiles.clear();
     for (const remove of this.removers.splice(0)) remove();
     super.dispose();
   }
