@@ -163,7 +163,7 @@ describe('FinalCockpitReview', () => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-key="final-cockpit-canvas"]')!;
     fake.preferences.writes.length = 0;
     act(() => {
-      for (let i = 0; i < 3; i += 1) canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 200, clientY: 400, cancelable: true }));
+      for (let i = 0; i < 3; i += 1) canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 200, clientY: 400, bubbles: true, cancelable: true }));
     });
     expect(fake.preferences.writes).toEqual([]);
     await act(async () => {

@@ -13,6 +13,7 @@ import {
 } from './final_mother_device';
 import { resolveReviewTap, type CockpitPanelRouteArgs, type TapTarget } from './final_cockpit_review_tap';
 import {
+  chooseLevel,
   computeTileDemand,
   FULL_TILE_BYTES,
   PACKAGE_FOLDER,
@@ -71,6 +72,8 @@ export interface ReviewFrame {
   readonly imageRect: ReviewRect;
   readonly tiles: readonly _Tile[];
   readonly tileCache: ReadonlyMap<string, DecodedImage>;
+  /** Width of the pyramid level the wanted tiles come from (0 while none are wanted). */
+  readonly levelWidth: number;
 }
 
 export interface ScenePosition {
@@ -124,6 +127,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   needsInitialFraming = true;
   gestureStartZoom = 1.0;
   gestureAnchor: ReviewPoint = { x: 0, y: 0 };
+  /** A pan or pinch is under way (its frames may be composited instead of repainted). */
+  gesturing = false;
   readonly scenePositions = new Map<string, ScenePosition>();
 
   // Tiles.
@@ -147,6 +152,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   private deps: ReviewDependencies;
   private pendingKeys = new Set<string>();
   private cacheBytes = 0;
+  private demandLevelWidth = 0;
   private lastImageRect: ReviewRect | null = null;
   /** The canvas area's size at its last layout. */
   private areaSize: ReviewSize | null = null;
@@ -402,11 +408,13 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       imageRect: rect,
       tiles: this.pendingTiles,
       tileCache: this.tileCache,
+      levelWidth: this.demandLevelWidth,
     };
   }
 
   scaleStart(focal: ReviewPoint): void {
     if (this.scenes.length === 0) return;
+    this.gesturing = true;
     this.gestureStartZoom = this.zoom;
     const rect = this.lastImageRect ?? this.imageRect();
     this.gestureAnchor = gestureAnchorOf(rect, focal);
@@ -422,6 +430,9 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   scaleEnd(): void {
     if (this.scenes.length === 0) return;
+    this.gesturing = false;
+    // The frame at rest is painted in full.
+    this.rebuild();
     void this.persist();
   }
 
@@ -585,6 +596,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     if (!(rect.width > 0 && rect.height > 0 && this.viewportSize.width > 0 && this.viewportSize.height > 0)) return;
     const ratio = this.host.display.metrics().devicePixelRatio;
     const tiles = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
+    this.demandLevelWidth = chooseLevel(this.levels(), rect.width, ratio).width;
     this.pendingTiles = tiles;
     this.pendingKeys = new Set(tiles.map((t) => t.key));
     for (const [key, picture] of this.tileCache) {
@@ -663,6 +675,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     this.generation += 1;
     this.pendingTiles = [];
     this.pendingKeys = new Set();
+    this.demandLevelWidth = 0;
     this.failedTiles.clear();
     for (const picture of this.tileCache.values()) picture.close();
     this.tileCache.clear();
