@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_SCENES, PENDING_HOTSPOT, WARNING_HOTSPOT } from './fixtures/viewer/package';
 import { cockpitTilesSettled } from './cockpit_taps';
@@ -22,6 +23,8 @@ interface Diagnostics {
   tileDecodesStarted: number;
   scene: string;
   imageRect: [number, number, number, number];
+  painted: 'full' | 'shift' | 'transform';
+  gesturing: 0 | 1;
 }
 
 interface Session {
@@ -227,6 +230,53 @@ describe.each(deviceProjects)('viewer on %s', (device) => {
     expect(back.active).toBe(1);
     await tap(s.page, warning.x, warning.y);
     await s.page.locator('[data-key="cockpit-panel-placeholder"]').waitFor();
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+});
+
+/** Pixels of the canvas's box as shown on screen (RGBA), through a page screenshot. */
+async function shownPixels(page: Page): Promise<Buffer> {
+  const box = (await page.locator(CANVAS).locator('..').boundingBox())!;
+  const png = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
+  return sharp(png).ensureAlpha().raw().toBuffer();
+}
+
+describe.each(deviceProjects)('gesture frames on %s', (device) => {
+  it('are moved or shifted, not repainted, and the frame at rest equals a full repaint pixel for pixel', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    await s.page.evaluate((sel) => {
+      const w = window as unknown as { __painted: string[] };
+      w.__painted = [];
+      new MutationObserver(() => {
+        const d = JSON.parse(document.querySelector(sel)?.getAttribute('data-diagnostics') ?? '{}') as { painted?: string };
+        if (d.painted) w.__painted.push(d.painted);
+      }).observe(document.querySelector(sel)!, { attributes: true, attributeFilter: ['data-diagnostics'] });
+    }, CANVAS);
+    const centre = await canvasCentre(s.page);
+    await pinch(s.page, { x: centre.x - 40, y: centre.y + 30 }, 80, 200, 8);
+    await tilesSettled(s.page);
+    await pan(s.page, centre, { x: centre.x - 200, y: centre.y - 60 }, 8);
+    // The gesture's end asks for the frame at rest.
+    await expect.poll(async () => (await diagnostics(s.page)).gesturing).toBe(0);
+    expect((await diagnostics(s.page)).painted).toBe('full');
+    const rest = await tilesSettled(s.page);
+    const painted = await s.page.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
+    expect(painted).toContain('transform');
+    expect(painted).toContain('shift');
+    const atRest = await shownPixels(s.page);
+    // The same position painted in full from nothing: a reload restores it.
+    await s.page.reload();
+    await s.page.locator(CANVAS).waitFor();
+    const fresh = await tilesSettled(s.page);
+    expect(fresh.imageRect).toEqual(rest.imageRect);
+    expect(fresh.painted).toBe('full');
+    const repainted = await shownPixels(s.page);
+    expect(atRest.length).toBe(repainted.length);
+    let differing = 0;
+    for (let i = 0; i < atRest.length; i += 1) if (atRest[i] !== repainted[i]) differing += 1;
+    expect(differing).toBe(0);
     expect(s.errors).toEqual([]);
     await s.close();
   });

@@ -279,7 +279,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         const outlines = config.showHitBorders
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
-        const painted = layers.show(built, dpr, state.gesturing, state.tileDeliveries, outlines);
+        const painted = layers.show(built, dpr, state.gesturing, outlines);
         // The ledger for debugging and the browser benchmark.
         el.dataset['diagnostics'] = JSON.stringify({
           ...state.reviewDiagnostics(),
@@ -291,6 +291,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           scene: state.scene['id'],
           imageRect: [built.imageRect.left, built.imageRect.top, built.imageRect.width, built.imageRect.height],
           painted,
+          gesturing: state.gesturing ? 1 : 0,
           paintMs: Math.round((performance.now() - started) * 100) / 100,
         });
         el.dataset['tilesDrawn'] = built.tiles

@@ -1,34 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedImage } from '../host/types';
-import { layerTransform, planGesturePaint, type DrawnFrame } from './final_cockpit_review_compositor';
+import { exposedFraction, layerTransform, planGesturePaint, type DrawnFrame } from './final_cockpit_review_compositor';
 
 const preview = { width: 1000, height: 500 } as DecodedImage;
+// A picture larger than the 400 × 800 canvas on every side.
 const drawn: DrawnFrame = {
-  imageRect: { left: -200, top: 100, width: 800, height: 400 },
+  imageRect: { left: -200, top: -100, width: 1600, height: 1000 },
   viewport: { width: 400, height: 800 },
   dpr: 2.75,
   preview,
   levelWidth: 2000,
-  deliveries: 7,
 };
 const at = (change: Partial<DrawnFrame>): DrawnFrame => ({ ...drawn, ...change });
-const moved = (left: number, top: number, width = 800, height = 400) => at({ imageRect: { left, top, width, height } });
+const moved = (left: number, top: number, width = 1600, height = 1000) => at({ imageRect: { left, top, width, height } });
 
 describe('gesture frames', () => {
   it.each([
-    ['at rest', moved(-190, 100), false, { kind: 'full' }],
-    ['a tile arrived', at({ deliveries: 8, imageRect: { left: -190, top: 100, width: 800, height: 400 } }), true, { kind: 'full' }],
-    ['the level changed', at({ levelWidth: 4000, imageRect: { left: -300, top: 50, width: 1000, height: 500 } }), true, { kind: 'full' }],
+    ['at rest', moved(-190, -104), false, { kind: 'full' }],
+    ['the level changed', at({ levelWidth: 4000 }), true, { kind: 'full' }],
     ['the scene changed', at({ preview: { width: 1000, height: 500 } as DecodedImage }), true, { kind: 'full' }],
     ['the canvas was resized', at({ viewport: { width: 400, height: 700 } }), true, { kind: 'full' }],
     ['the pixel ratio changed', at({ dpr: 2 }), true, { kind: 'full' }],
-    ['a pinch', moved(-250, 75, 900, 450), true, { kind: 'transform' }],
-    // 10 logical px at 2.75 is 27.5 device px: rounds to 28; 4 px is 11 device px.
-    ['a pan', moved(-190, 96), true, { kind: 'shift', dx: 28, dy: -11 }],
-    ['a pan under half a device pixel', moved(-199.9, 100), true, { kind: 'transform' }],
-    ['a pan past the whole canvas', moved(-200 - 401, 100), true, { kind: 'full' }],
+    ['a pinch in around the centre', moved(-300, -225, 2000, 1250), true, { kind: 'transform' }],
+    ['a small pan', moved(-190, -104), true, { kind: 'transform' }],
+    // 60 px uncovers 15 % of the canvas; 60 logical px at 2.75 is 165 device px.
+    ['a pan that uncovers too much', moved(-140, -100), true, { kind: 'shift', dx: 165, dy: 0 }],
+    ['a pinch out that uncovers too much', moved(-120, 0, 1280, 800), true, { kind: 'full' }],
+    ['a pan past the whole canvas', moved(201, -100), true, { kind: 'full' }],
   ] as const)('%s', (_, next, gesturing, plan) => {
     expect(planGesturePaint(drawn, next, gesturing)).toEqual(plan);
+  });
+
+  const whole = drawn.imageRect;
+  it.each([
+    ['the same place', whole, whole, 0],
+    ['moved 60 px right', whole, { left: -140, top: -100, width: 1600, height: 1000 }, (60 * 800) / (400 * 800)],
+    // Only the picture counts: around a letterboxed picture the background shows in either case.
+    ['a letterboxed picture moved down', { left: 0, top: 200, width: 400, height: 200 }, { left: 0, top: 300, width: 400, height: 200 }, 0],
+  ])('exposes the part of the picture the moved canvas misses: %s', (_, from, now, fraction) => {
+    expect(exposedFraction(from, now, drawn.viewport)).toBeCloseTo(fraction, 9);
   });
 
   it('repaints in full when nothing has been drawn yet', () => {

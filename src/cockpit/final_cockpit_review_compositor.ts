@@ -1,10 +1,17 @@
 // Gesture frames of the cockpit viewer: while a pan or pinch is under way the canvas keeps what it
-// last drew and the compositor moves it; only a pan shifts the pixels and paints the strips it
-// uncovers. Everything else (and the frame at rest) is a full repaint.
+// last drew and the compositor moves it over the preview; tiles that arrive are painted into it
+// alone, and a pan that uncovers too much shifts the pixels and paints only the uncovered strips.
+// The frame at rest, and any frame after a level, scene, size or ratio change, is a full repaint.
 import type { DecodedImage } from '../host/types';
-import { paintReviewFrame } from './final_cockpit_review_painter';
+import { paintReviewFrame, snapped } from './final_cockpit_review_painter';
 import type { ReviewFrame } from './final_cockpit_review_state';
 import type { ReviewRect, ReviewSize } from './final_cockpit_review_viewport';
+
+/**
+ * How much of the viewport (a fraction of its area) may show the preview underlay instead of the
+ * moved canvas before a gesture frame paints again.
+ */
+export const EXPOSED_LIMIT = 0.125;
 
 /** What a canvas was painted for; its pixels show `imageRect` exactly. */
 export interface DrawnFrame {
@@ -14,8 +21,6 @@ export interface DrawnFrame {
   readonly preview: DecodedImage | null;
   /** Width of the pyramid level the tiles come from. */
   readonly levelWidth: number;
-  /** The viewer's count of delivered tiles when it was painted. */
-  readonly deliveries: number;
 }
 
 export type GesturePaint =
@@ -26,10 +31,31 @@ export type GesturePaint =
   | { readonly kind: 'transform' };
 
 const FULL: GesturePaint = { kind: 'full' };
+const TRANSFORM: GesturePaint = { kind: 'transform' };
+
+const area = (left: number, top: number, right: number, bottom: number) => Math.max(0, right - left) * Math.max(0, bottom - top);
 
 /**
- * How to show frame `next` on a canvas that holds `drawn`. Outside a gesture, and whenever a tile
- * arrived, the level, the preview, the size or the pixel ratio changed, only a full repaint is right.
+ * The fraction of the viewport where picture `now` lies but a canvas drawn for `drawn`, moved onto
+ * `now`, does not reach (there the preview underlay shows).
+ */
+export function exposedFraction(drawn: ReviewRect, now: ReviewRect, viewport: ReviewSize): number {
+  const { width: vw, height: vh } = viewport;
+  const k = now.width / drawn.width;
+  const cl = now.left - drawn.left * k;
+  const ct = now.top - drawn.top * k;
+  const pl = Math.max(now.left, 0);
+  const pt = Math.max(now.top, 0);
+  const pr = Math.min(now.left + now.width, vw);
+  const pb = Math.min(now.top + now.height, vh);
+  const picture = area(pl, pt, pr, pb);
+  const covered = area(Math.max(pl, cl), Math.max(pt, ct), Math.min(pr, cl + vw * k), Math.min(pb, ct + vh * k));
+  return (picture - covered) / (vw * vh);
+}
+
+/**
+ * How to show frame `next` on a canvas that holds `drawn`. Outside a gesture, and whenever the
+ * level, the preview, the size or the pixel ratio changed, only a full repaint is right.
  */
 export function planGesturePaint(drawn: DrawnFrame | null, next: DrawnFrame, gesturing: boolean): GesturePaint {
   if (
@@ -39,17 +65,16 @@ export function planGesturePaint(drawn: DrawnFrame | null, next: DrawnFrame, ges
     drawn.viewport.width !== next.viewport.width ||
     drawn.viewport.height !== next.viewport.height ||
     drawn.preview !== next.preview ||
-    drawn.levelWidth !== next.levelWidth ||
-    drawn.deliveries !== next.deliveries
+    drawn.levelWidth !== next.levelWidth
   ) {
     return FULL;
   }
   const d = drawn.imageRect;
   const r = next.imageRect;
-  if (d.width !== r.width || d.height !== r.height) return { kind: 'transform' };
+  if (exposedFraction(d, r, next.viewport) <= EXPOSED_LIMIT) return TRANSFORM;
+  if (d.width !== r.width || d.height !== r.height) return FULL;
   const dx = Math.round((r.left - d.left) * next.dpr);
   const dy = Math.round((r.top - d.top) * next.dpr);
-  if (dx === 0 && dy === 0) return { kind: 'transform' };
   // A shift that uncovers the whole canvas is a full repaint anyway.
   if (Math.abs(dx) >= Math.round(next.viewport.width * next.dpr) || Math.abs(dy) >= Math.round(next.viewport.height * next.dpr)) return FULL;
   return { kind: 'shift', dx, dy };
@@ -109,6 +134,31 @@ export function shiftAndPaintStrips(
   return shown;
 }
 
+/** A rectangle of picture `now` where it lies in picture `drawn`. */
+function intoDrawn(r: ReviewRect, now: ReviewRect, drawn: ReviewRect): ReviewRect {
+  const k = drawn.width / now.width;
+  return { left: drawn.left + (r.left - now.left) * k, top: drawn.top + (r.top - now.top) * k, width: r.width * k, height: r.height * k };
+}
+
+/**
+ * Paints the decoded wanted tiles that the canvas does not show yet where the drawn picture has
+ * them, as a full repaint there would; returns their keys.
+ */
+function paintArrivedTiles(ctx: CanvasRenderingContext2D, drawn: ReviewRect, frame: ReviewFrame, shown: ReadonlySet<string>, dpr: number): string[] {
+  const painted: string[] = [];
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'low';
+  for (const tile of frame.tiles) {
+    const picture = frame.tileCache.get(tile.key);
+    if (picture === undefined || shown.has(tile.key)) continue;
+    const r = snapped(intoDrawn(tile.rect, frame.imageRect, drawn), dpr);
+    ctx.drawImage(picture.source, r.left, r.top, r.width, r.height);
+    painted.push(tile.key);
+  }
+  return painted;
+}
+
 /**
  * The viewer's two layers: the canvas, and under it the preview at its own size, shown only while
  * the canvas is moved by the compositor, so that what the moved canvas no longer covers shows the
@@ -116,6 +166,8 @@ export function shiftAndPaintStrips(
  */
 export class ReviewLayers {
   private drawn: DrawnFrame | null = null;
+  /** Keys of the tiles the canvas shows. */
+  private shownTiles = new Set<string>();
   private underlayPreview: DecodedImage | null = null;
 
   constructor(
@@ -125,23 +177,20 @@ export class ReviewLayers {
   ) {}
 
   /** Shows one frame and says how: repainted in full, shifted, or moved by the compositor. */
-  show(frame: ReviewFrame, dpr: number, gesturing: boolean, deliveries: number, outlines: readonly ReviewRect[]): GesturePaint['kind'] {
-    const next: DrawnFrame = {
-      imageRect: frame.imageRect,
-      viewport: frame.viewport,
-      dpr,
-      preview: frame.preview,
-      levelWidth: frame.levelWidth,
-      deliveries,
-    };
+  show(frame: ReviewFrame, dpr: number, gesturing: boolean, outlines: readonly ReviewRect[]): GesturePaint['kind'] {
+    const next: DrawnFrame = { imageRect: frame.imageRect, viewport: frame.viewport, dpr, preview: frame.preview, levelWidth: frame.levelWidth };
     // Debug outlines are drawn over the whole frame, so they are always repainted.
     const plan = planGesturePaint(this.drawn, next, gesturing && outlines.length === 0);
     if (plan.kind === 'full' || this.drawn === null) {
       this.resize(frame.viewport, dpr);
       paintReviewFrame(this.ctx, frame, dpr, outlines);
       this.drawn = next;
-    } else if (plan.kind === 'shift') {
-      this.drawn = { ...next, imageRect: shiftAndPaintStrips(this.ctx, this.drawn.imageRect, frame, plan.dx, plan.dy, dpr) };
+      this.shownTiles = new Set(frame.tiles.filter((t) => frame.tileCache.has(t.key)).map((t) => t.key));
+    } else {
+      if (plan.kind === 'shift') {
+        this.drawn = { ...next, imageRect: shiftAndPaintStrips(this.ctx, this.drawn.imageRect, frame, plan.dx, plan.dy, dpr) };
+      }
+      for (const key of paintArrivedTiles(this.ctx, this.drawn.imageRect, frame, this.shownTiles, dpr)) this.shownTiles.add(key);
     }
     this.place(this.drawn.imageRect, frame);
     return plan.kind;

@@ -7,7 +7,7 @@ export const BACKGROUND = '#101126';
 const OUTLINE = 'rgba(34, 221, 242, 0.9)';
 
 /** Snaps a rectangle to device pixels so that neighbouring tiles meet without seams. */
-function snapped(r: ReviewRect, dpr: number): ReviewRect {
+export function snapped(r: ReviewRect, dpr: number): ReviewRect {
   const left = Math.round(r.left * dpr) / dpr;
   const top = Math.round(r.top * dpr) / dpr;
   const right = Math.round((r.left + r.width) * dpr) / dpr;
