@@ -3,7 +3,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_SCENES, PENDING_HOTSPOT, WARNING_HOTSPOT } from './fixtures/viewer/package';
 import { cockpitTilesSettled } from './cockpit_taps';
@@ -23,7 +22,7 @@ interface Diagnostics {
   tileDecodesStarted: number;
   scene: string;
   imageRect: [number, number, number, number];
-  painted: 'full' | 'shift' | 'transform';
+  painted: 'full' | 'tiles' | 'shift' | 'transform';
   gesturing: 0 | 1;
 }
 
@@ -235,11 +234,22 @@ describe.each(deviceProjects)('viewer on %s', (device) => {
   });
 });
 
-/** Pixels of the canvas's box as shown on screen (RGBA), through a page screenshot. */
-async function shownPixels(page: Page): Promise<Buffer> {
-  const box = (await page.locator(CANVAS).locator('..').boundingBox())!;
-  const png = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
-  return sharp(png).ensureAlpha().raw().toBuffer();
+/**
+ * The canvas's pixels (SHA-256 of its RGBA data) and whether the compositor shows them as they
+ * are: the canvas untransformed, the preview underlay hidden.
+ */
+async function shownFrame(page: Page): Promise<{ pixels: string; transform: string; underlay: string }> {
+  return page.evaluate(async (sel) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(sel)!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+    const underlay = canvas.parentElement!.querySelector('.final-cockpit-review__underlay')!;
+    return {
+      pixels: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+      transform: getComputedStyle(canvas).transform,
+      underlay: getComputedStyle(underlay).visibility,
+    };
+  }, CANVAS);
 }
 
 describe.each(deviceProjects)('gesture frames on %s', (device) => {
@@ -258,25 +268,25 @@ describe.each(deviceProjects)('gesture frames on %s', (device) => {
     await pinch(s.page, { x: centre.x - 40, y: centre.y + 30 }, 80, 200, 8);
     await tilesSettled(s.page);
     await pan(s.page, centre, { x: centre.x - 200, y: centre.y - 60 }, 8);
-    // The gesture's end asks for the frame at rest.
+    // The gesture's end asks for the frame at rest; tiles may still arrive into it.
     await expect.poll(async () => (await diagnostics(s.page)).gesturing).toBe(0);
-    expect((await diagnostics(s.page)).painted).toBe('full');
     const rest = await tilesSettled(s.page);
     const painted = await s.page.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
     expect(painted).toContain('transform');
     expect(painted).toContain('shift');
-    const atRest = await shownPixels(s.page);
-    // The same position painted in full from nothing: a reload restores it.
+    const atRest = await shownFrame(s.page);
+    expect(atRest).toMatchObject({ transform: 'none', underlay: 'hidden' });
+    // The same position painted in full from nothing: a reload restores it, and two fingers put
+    // down and lifted without moving end a gesture, which repaints in full.
     await s.page.reload();
     await s.page.locator(CANVAS).waitFor();
+    await tilesSettled(s.page);
+    const c = await canvasCentre(s.page);
+    await pinch(s.page, c, 100, 100, 0);
+    await expect.poll(async () => (await diagnostics(s.page)).painted).toBe('full');
     const fresh = await tilesSettled(s.page);
     expect(fresh.imageRect).toEqual(rest.imageRect);
-    expect(fresh.painted).toBe('full');
-    const repainted = await shownPixels(s.page);
-    expect(atRest.length).toBe(repainted.length);
-    let differing = 0;
-    for (let i = 0; i < atRest.length; i += 1) if (atRest[i] !== repainted[i]) differing += 1;
-    expect(differing).toBe(0);
+    expect(await shownFrame(s.page)).toEqual(atRest);
     expect(s.errors).toEqual([]);
     await s.close();
   });

@@ -18,8 +18,9 @@ let fake: FakeHost;
 let frames: FrameRequestCallback[] = [];
 let draws: Draw[] = [];
 
-function fakeContext(): CanvasRenderingContext2D {
+function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = {
+    canvas,
     imageSmoothingEnabled: true,
     imageSmoothingQuality: 'low',
     fillStyle: '',
@@ -64,7 +65,9 @@ beforeEach(() => {
   );
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(fakeContext as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return fakeContext(this);
+  } as never);
 });
 
 afterEach(() => {

@@ -279,7 +279,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         const outlines = config.showHitBorders
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
-        const painted = layers.show(built, dpr, state.gesturing, outlines);
+        const painted = layers.show(built, dpr, { active: state.gesturing, count: state.gestures }, outlines);
         // The ledger for debugging and the browser benchmark.
         el.dataset['diagnostics'] = JSON.stringify({
           ...state.reviewDiagnostics(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedImage } from '../host/types';
-import { exposedFraction, layerTransform, planGesturePaint, type DrawnFrame } from './final_cockpit_review_compositor';
+import { exposedFraction, layerTransform, planFramePaint, type DrawnFrame } from './final_cockpit_review_compositor';
 
 const preview = { width: 1000, height: 500 } as DecodedImage;
 // A picture larger than the 400 × 800 canvas on every side.
@@ -10,13 +10,16 @@ const drawn: DrawnFrame = {
   dpr: 2.75,
   preview,
   levelWidth: 2000,
+  gestures: 3,
 };
 const at = (change: Partial<DrawnFrame>): DrawnFrame => ({ ...drawn, ...change });
 const moved = (left: number, top: number, width = 1600, height = 1000) => at({ imageRect: { left, top, width, height } });
 
 describe('gesture frames', () => {
   it.each([
-    ['at rest', moved(-190, -104), false, { kind: 'full' }],
+    ['at rest in a new place', moved(-190, -104), false, { kind: 'full' }],
+    ['at rest in the same place', at({}), false, { kind: 'tiles' }],
+    ['at rest after a gesture that did not move', at({ gestures: 4 }), false, { kind: 'full' }],
     ['the level changed', at({ levelWidth: 4000 }), true, { kind: 'full' }],
     ['the scene changed', at({ preview: { width: 1000, height: 500 } as DecodedImage }), true, { kind: 'full' }],
     ['the canvas was resized', at({ viewport: { width: 400, height: 700 } }), true, { kind: 'full' }],
@@ -28,7 +31,7 @@ describe('gesture frames', () => {
     ['a pinch out that uncovers too much', moved(-120, 0, 1280, 800), true, { kind: 'full' }],
     ['a pan past the whole canvas', moved(201, -100), true, { kind: 'full' }],
   ] as const)('%s', (_, next, gesturing, plan) => {
-    expect(planGesturePaint(drawn, next, gesturing)).toEqual(plan);
+    expect(planFramePaint(drawn, next, gesturing)).toEqual(plan);
   });
 
   const whole = drawn.imageRect;
@@ -42,7 +45,7 @@ describe('gesture frames', () => {
   });
 
   it('repaints in full when nothing has been drawn yet', () => {
-    expect(planGesturePaint(null, drawn, true)).toEqual({ kind: 'full' });
+    expect(planFramePaint(null, drawn, true)).toEqual({ kind: 'full' });
   });
 
   it('moves the drawn picture rectangle onto the current one', () => {

@@ -1,7 +1,8 @@
-// Gesture frames of the cockpit viewer: while a pan or pinch is under way the canvas keeps what it
-// last drew and the compositor moves it over the preview; tiles that arrive are painted into it
-// alone, and a pan that uncovers too much shifts the pixels and paints only the uncovered strips.
-// The frame at rest, and any frame after a level, scene, size or ratio change, is a full repaint.
+// How each frame of the cockpit viewer reaches the canvas. While a pan or pinch is under way the
+// canvas keeps what it last drew and the compositor moves it over the preview; tiles that arrive
+// are painted into it alone, and a pan that uncovers too much shifts the pixels and paints only the
+// uncovered strips. At rest a new place, and any level, scene, size or ratio change, is repainted
+// in full; tiles that arrive at rest are painted alone, which gives the same pixels.
 import type { DecodedImage } from '../host/types';
 import { paintReviewFrame, snapped } from './final_cockpit_review_painter';
 import type { ReviewFrame } from './final_cockpit_review_state';
@@ -21,17 +22,22 @@ export interface DrawnFrame {
   readonly preview: DecodedImage | null;
   /** Width of the pyramid level the tiles come from. */
   readonly levelWidth: number;
+  /** How many gestures had begun. */
+  readonly gestures: number;
 }
 
-export type GesturePaint =
+export type FramePaint =
   | { readonly kind: 'full' }
+  /** The picture has not moved: paint only the tiles that arrived since. */
+  | { readonly kind: 'tiles' }
   /** Move the drawn pixels by whole device pixels and paint the uncovered strips. */
   | { readonly kind: 'shift'; readonly dx: number; readonly dy: number }
   /** Paint nothing; the compositor moves and scales what is drawn. */
   | { readonly kind: 'transform' };
 
-const FULL: GesturePaint = { kind: 'full' };
-const TRANSFORM: GesturePaint = { kind: 'transform' };
+const FULL: FramePaint = { kind: 'full' };
+const TILES: FramePaint = { kind: 'tiles' };
+const TRANSFORM: FramePaint = { kind: 'transform' };
 
 const area = (left: number, top: number, right: number, bottom: number) => Math.max(0, right - left) * Math.max(0, bottom - top);
 
@@ -53,13 +59,14 @@ export function exposedFraction(drawn: ReviewRect, now: ReviewRect, viewport: Re
   return (picture - covered) / (vw * vh);
 }
 
+const samePlace = (a: ReviewRect, b: ReviewRect) => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
 /**
- * How to show frame `next` on a canvas that holds `drawn`. Outside a gesture, and whenever the
- * level, the preview, the size or the pixel ratio changed, only a full repaint is right.
+ * How to show frame `next` on a canvas that holds `drawn`. Whenever the level, the preview, the
+ * size or the pixel ratio changed, and at rest in any new place, only a full repaint is right.
  */
-export function planGesturePaint(drawn: DrawnFrame | null, next: DrawnFrame, gesturing: boolean): GesturePaint {
+export function planFramePaint(drawn: DrawnFrame | null, next: DrawnFrame, gesturing: boolean): FramePaint {
   if (
-    !gesturing ||
     drawn === null ||
     drawn.dpr !== next.dpr ||
     drawn.viewport.width !== next.viewport.width ||
@@ -71,6 +78,8 @@ export function planGesturePaint(drawn: DrawnFrame | null, next: DrawnFrame, ges
   }
   const d = drawn.imageRect;
   const r = next.imageRect;
+  // The end of a gesture, however short, is repainted in full.
+  if (!gesturing) return samePlace(d, r) && drawn.gestures === next.gestures ? TILES : FULL;
   if (exposedFraction(d, r, next.viewport) <= EXPOSED_LIMIT) return TRANSFORM;
   if (d.width !== r.width || d.height !== r.height) return FULL;
   const dx = Math.round((r.left - d.left) * next.dpr);
@@ -177,10 +186,20 @@ export class ReviewLayers {
   ) {}
 
   /** Shows one frame and says how: repainted in full, shifted, or moved by the compositor. */
-  show(frame: ReviewFrame, dpr: number, gesturing: boolean, outlines: readonly ReviewRect[]): GesturePaint['kind'] {
-    const next: DrawnFrame = { imageRect: frame.imageRect, viewport: frame.viewport, dpr, preview: frame.preview, levelWidth: frame.levelWidth };
-    // Debug outlines are drawn over the whole frame, so they are always repainted.
-    const plan = planGesturePaint(this.drawn, next, gesturing && outlines.length === 0);
+  show(frame: ReviewFrame, dpr: number, gesture: { active: boolean; count: number }, outlines: readonly ReviewRect[]): FramePaint['kind'] {
+    const next: DrawnFrame = {
+      imageRect: frame.imageRect,
+      viewport: frame.viewport,
+      dpr,
+      preview: frame.preview,
+      levelWidth: frame.levelWidth,
+      gestures: gesture.count,
+    };
+    // Debug outlines are drawn over the whole frame, and a canvas that shows a tile no longer
+    // decoded (memory pressure) is out of date: both are repainted in full.
+    const planned = planFramePaint(this.drawn, next, gesture.active);
+    const stale = planned.kind === 'tiles' && [...this.shownTiles].some((key) => !frame.tileCache.has(key));
+    const plan = outlines.length > 0 || stale ? FULL : planned;
     if (plan.kind === 'full' || this.drawn === null) {
       this.resize(frame.viewport, dpr);
       paintReviewFrame(this.ctx, frame, dpr, outlines);

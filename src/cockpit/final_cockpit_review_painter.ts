@@ -51,9 +51,11 @@ export function paintReviewFrame(
   dpr: number,
   outlines: readonly ReviewRect[] = [],
 ): void {
-  const { viewport, preview, imageRect: r } = frame;
-  const vw = viewport.width;
-  const vh = viewport.height;
+  const { preview, imageRect: r } = frame;
+  // The backing store's own extent: where the viewport times the ratio is not a whole number of
+  // device pixels, its last column and row are painted too instead of keeping older pixels.
+  const vw = ctx.canvas.width / dpr;
+  const vh = ctx.canvas.height / dpr;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   const drawn: { rect: ReviewRect; source: CanvasImageSource }[] = [];
   for (const tile of frame.tiles) {

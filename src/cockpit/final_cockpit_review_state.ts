@@ -129,6 +129,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   gestureAnchor: ReviewPoint = { x: 0, y: 0 };
   /** A pan or pinch is under way (its frames may be composited instead of repainted). */
   gesturing = false;
+  /** Pans and pinches begun so far. */
+  gestures = 0;
   readonly scenePositions = new Map<string, ScenePosition>();
 
   // Tiles.
@@ -415,6 +417,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   scaleStart(focal: ReviewPoint): void {
     if (this.scenes.length === 0) return;
     this.gesturing = true;
+    this.gestures += 1;
     this.gestureStartZoom = this.zoom;
     const rect = this.lastImageRect ?? this.imageRect();
     this.gestureAnchor = gestureAnchorOf(rect, focal);
