@@ -32,12 +32,14 @@ interface Ledger {
   sharpSince: number | null;
   /** When the last touch ended. */
   touchEndAt: number;
+  /** How the frames being recorded reached the canvas (full, tiles, shift, transform): main-thread ms of each. */
+  painted: Record<string, number[]>;
 }
 
 /** Watches every paint's diagnostics from the very start of the page. */
 function installLedger(): void {
   const w = window as unknown as { __ledger: Ledger };
-  w.__ledger = { firstPaint: null, allTiles: null, maxUsed: 0, budget: 0, overBudget: 0, last: null, frames: null, paintMs: [], shown: null, longTasks: [], sharpSince: null, touchEndAt: 0 };
+  w.__ledger = { firstPaint: null, allTiles: null, maxUsed: 0, budget: 0, overBudget: 0, last: null, frames: null, paintMs: [], shown: null, longTasks: [], sharpSince: null, touchEndAt: 0, painted: {} };
   addEventListener('touchend', () => (w.__ledger.touchEndAt = performance.now()), { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__ledger.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -46,7 +48,7 @@ function installLedger(): void {
     for (const r of records) {
       const text = (r.target as Element).getAttribute('data-diagnostics');
       if (!text) continue;
-      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; pendingTileCount: number; paintMs: number };
+      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; pendingTileCount: number; paintMs: number; painted?: string };
       const l = w.__ledger;
       const now = performance.now();
       l.firstPaint ??= now;
@@ -58,7 +60,11 @@ function installLedger(): void {
       l.budget = d.cacheBudgetBytes;
       if (d.cacheUsedBytes > d.cacheBudgetBytes) l.overBudget += 1;
       l.last = d;
-      if (l.frames !== null) l.paintMs.push(d.paintMs);
+      if (l.frames !== null) {
+        l.paintMs.push(d.paintMs);
+        const kind = d.painted ?? 'full';
+        (l.painted[kind] ??= []).push(d.paintMs);
+      }
       if (l.shown !== null) {
         for (const key of ((r.target as Element).getAttribute('data-tiles-drawn') ?? '').split(' ')) {
           if (key && !l.shown.includes(key)) l.shown.push(key);
@@ -111,6 +117,8 @@ interface FrameFigures {
   p95: number;
   max: number;
   count: number;
+  /** Main-thread paint ms of the frames painted in each way. */
+  painted: Record<string, number[]>;
   /** Long main-thread tasks during the run: over 50 ms, over 100 ms, and the longest (ms). */
   longOver50: number;
   longOver100: number;
@@ -122,6 +130,7 @@ async function recordFrames(page: Page, run: () => Promise<void>): Promise<Frame
     const l = (window as unknown as { __ledger: Ledger }).__ledger;
     const frames: number[] = [];
     l.frames = frames;
+    l.painted = {};
     const tick = (t: number) => {
       if (l.frames !== frames) return;
       frames.push(t);
@@ -133,11 +142,11 @@ async function recordFrames(page: Page, run: () => Promise<void>): Promise<Frame
   await run();
   // Long-task entries arrive a little after the task; give the observer a frame or two.
   await sleep(200);
-  const { frames, tasks } = await page.evaluate((start) => {
+  const { frames, tasks, painted } = await page.evaluate((start) => {
     const l = (window as unknown as { __ledger: Ledger }).__ledger;
     const f = l.frames ?? [];
     l.frames = null;
-    return { frames: f, tasks: (l.longTasks ?? []).filter((t) => t.start + t.duration >= start).map((t) => t.duration) };
+    return { frames: f, painted: l.painted, tasks: (l.longTasks ?? []).filter((t) => t.start + t.duration >= start).map((t) => t.duration) };
   }, from);
   const intervals = frames.slice(1).map((t, i) => t - frames[i]!).sort((a, b) => a - b);
   const p95 = intervals[Math.min(intervals.length - 1, Math.floor(intervals.length * 0.95))] ?? NaN;
@@ -145,6 +154,7 @@ async function recordFrames(page: Page, run: () => Promise<void>): Promise<Frame
     p95,
     max: intervals.at(-1) ?? NaN,
     count: intervals.length,
+    painted,
     longOver50: tasks.length,
     longOver100: tasks.filter((d) => d > 100).length,
     longest: Math.max(0, ...tasks),
@@ -302,6 +312,11 @@ async function measure(browser: Browser, name: DeviceName, harness: ViewerHarnes
   console.log(
     `  frame interval 4x CPU throttling: p95 ${throttled.p95.toFixed(1)} ms (${ratio(throttled.p95, empty.throttled.p95)}), longest ${throttled.max.toFixed(1)} ms (${throttled.count} frames); largest cacheUsedBytes ${afterThrottled.maxUsed}`,
   );
+  const kinds = (f: FrameFigures) =>
+    Object.entries(f.painted)
+      .map(([k, ms]) => `${ms.length} ${k} (longest ${Math.max(...ms).toFixed(1)} ms)`)
+      .join(', ');
+  console.log(`  paints during the script: ${kinds(free)} at 1x; ${kinds(throttled)} at 4x`);
   console.log(`  long tasks at 4x: ${throttled.longOver100} over 100 ms, ${throttled.longOver50} over 50 ms, longest ${throttled.longest.toFixed(0)} ms`);
   console.log(
     `  pinch out 10x -> 1.18x, touch end -> sharp at rest: ${pinchOut.ms.toFixed(0)} ms at 1x (${pinchOut.requests} tile requests), ` +

@@ -170,7 +170,7 @@ function paintArrivedTiles(ctx: CanvasRenderingContext2D, drawn: ReviewRect, fra
 
 /**
  * The viewer's two layers: the canvas, and under it the preview at its own size, shown only while
- * the canvas is moved by the compositor, so that what the moved canvas no longer covers shows the
+ * the canvas moved by the compositor leaves part of the picture uncovered, so that part shows the
  * preview as a repaint would, not the page background.
  */
 export class ReviewLayers {
@@ -230,7 +230,8 @@ export class ReviewLayers {
     const transform = layerTransform(drawn, frame.imageRect);
     this.canvas.style.transform = transform;
     const preview = frame.preview;
-    if (transform === 'none' || preview === null) {
+    // Compositing the preview costs as much as the canvas: only where the canvas leaves a gap.
+    if (transform === 'none' || preview === null || exposedFraction(drawn, frame.imageRect, frame.viewport) === 0) {
       this.underlay.style.visibility = 'hidden';
       return;
     }
