@@ -267,7 +267,9 @@ describe.each(deviceProjects)('gesture frames on %s', (device) => {
     const centre = await canvasCentre(s.page);
     await pinch(s.page, { x: centre.x - 40, y: centre.y + 30 }, 80, 200, 8);
     await tilesSettled(s.page);
-    await pan(s.page, centre, { x: centre.x - 200, y: centre.y - 60 }, 8);
+    // Far enough to uncover more than a gesture frame lets the preview show, so the pixels shift.
+    const reach = (await s.page.locator(CANVAS).boundingBox())!.width * 0.45;
+    await pan(s.page, centre, { x: centre.x - reach, y: centre.y - 60 }, 8);
     // The gesture's end asks for the frame at rest; tiles may still arrive into it.
     await expect.poll(async () => (await diagnostics(s.page)).gesturing).toBe(0);
     const rest = await tilesSettled(s.page);

@@ -26,8 +26,8 @@ describe('gesture frames', () => {
     ['the pixel ratio changed', at({ dpr: 2 }), true, { kind: 'full' }],
     ['a pinch in around the centre', moved(-300, -225, 2000, 1250), true, { kind: 'transform' }],
     ['a small pan', moved(-190, -104), true, { kind: 'transform' }],
-    // 60 px uncovers 15 % of the canvas; 60 logical px at 2.75 is 165 device px.
-    ['a pan that uncovers too much', moved(-140, -100), true, { kind: 'shift', dx: 165, dy: 0 }],
+    // 120 px uncovers 30 % of the canvas; 120 logical px at 2.75 is 330 device px.
+    ['a pan that uncovers too much', moved(-80, -100), true, { kind: 'shift', dx: 330, dy: 0 }],
     ['a pinch out that uncovers too much', moved(-120, 0, 1280, 800), true, { kind: 'full' }],
     ['a pan past the whole canvas', moved(201, -100), true, { kind: 'full' }],
   ] as const)('%s', (_, next, gesturing, plan) => {

@@ -12,7 +12,7 @@ import type { ReviewRect, ReviewSize } from './final_cockpit_review_viewport';
  * How much of the viewport (a fraction of its area) may show the preview underlay instead of the
  * moved canvas before a gesture frame paints again.
  */
-export const EXPOSED_LIMIT = 0.125;
+export const EXPOSED_LIMIT = 0.25;
 
 /** What a canvas was painted for; its pixels show `imageRect` exactly. */
 export interface DrawnFrame {
