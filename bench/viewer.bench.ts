@@ -4,9 +4,14 @@
 //   cacheBudgetBytes), p95 and longest frame interval; again under 4x CPU throttling
 // - panning back and forth over a region that fits the budget: tile decodes per tile delivered
 //   (wasted decodes) and per distinct tile (re-decodes of tiles that left the view and came back)
+// - long main-thread tasks during the script under 4x throttling
+// - a pinch out from 10x back to a view already seen (1.18x): touch end -> all tiles drawn, and
+//   the tile requests it made, at 1x and 4x
+// - the floor: an empty page's frame interval under the same touch script, in the same run;
+//   the viewer's figures are printed as ratios of it
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { startViewerHarness } from '../e2e/fixtures/viewer/serve';
-import { devices, findChromium, type DeviceName } from '../e2e/harness';
+import { startViewerHarness, type ViewerHarness } from '../e2e/fixtures/viewer/serve';
+import { deviceContextOptions, devices, findChromium, type DeviceName } from '../e2e/harness';
 
 const CANVAS = '[data-key="final-cockpit-canvas"]';
 
@@ -21,27 +26,46 @@ interface Ledger {
   paintMs: number[];
   /** While set, every tile key drawn is added. */
   shown: string[] | null;
+  /** Durations of long main-thread tasks (over 50 ms) since the page started. */
+  longTasks: { start: number; duration: number }[];
+  /** When the view last became sharp (every wanted tile drawn), null while it is not. */
+  sharpSince: number | null;
+  /** When the last touch ended. */
+  touchEndAt: number;
+  /** How the frames being recorded reached the canvas (full, tiles, shift, transform): main-thread ms of each. */
+  painted: Record<string, number[]>;
 }
 
 /** Watches every paint's diagnostics from the very start of the page. */
 function installLedger(): void {
   const w = window as unknown as { __ledger: Ledger };
-  w.__ledger = { firstPaint: null, allTiles: null, maxUsed: 0, budget: 0, overBudget: 0, last: null, frames: null, paintMs: [], shown: null };
+  w.__ledger = { firstPaint: null, allTiles: null, maxUsed: 0, budget: 0, overBudget: 0, last: null, frames: null, paintMs: [], shown: null, longTasks: [], sharpSince: null, touchEndAt: 0, painted: {} };
+  addEventListener('touchend', () => (w.__ledger.touchEndAt = performance.now()), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__ledger.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((records) => {
     for (const r of records) {
       const text = (r.target as Element).getAttribute('data-diagnostics');
       if (!text) continue;
-      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; visibleTileCount: number; paintMs: number };
+      const d = JSON.parse(text) as { cacheUsedBytes: number; cacheBudgetBytes: number; tilesDrawn: number; visibleTileCount: number; paintMs: number; painted?: string };
       const l = w.__ledger;
       const now = performance.now();
       l.firstPaint ??= now;
       // Against the uncut count: a demand cut to the budget leaves part of the picture unsharpened.
-      if (l.allTiles === null && d.visibleTileCount > 0 && d.tilesDrawn === d.visibleTileCount) l.allTiles = now;
+      const sharp = d.visibleTileCount > 0 && d.tilesDrawn === d.visibleTileCount;
+      if (l.allTiles === null && sharp) l.allTiles = now;
+      if (!sharp) l.sharpSince = null;
+      else l.sharpSince ??= now;
       l.maxUsed = Math.max(l.maxUsed, d.cacheUsedBytes);
       l.budget = d.cacheBudgetBytes;
       if (d.cacheUsedBytes > d.cacheBudgetBytes) l.overBudget += 1;
       l.last = d;
-      if (l.frames !== null) l.paintMs.push(d.paintMs);
+      if (l.frames !== null) {
+        l.paintMs.push(d.paintMs);
+        const kind = d.painted ?? 'full';
+        (l.painted[kind] ??= []).push(d.paintMs);
+      }
       if (l.shown !== null) {
         for (const key of ((r.target as Element).getAttribute('data-tiles-drawn') ?? '').split(' ')) {
           if (key && !l.shown.includes(key)) l.shown.push(key);
@@ -90,28 +114,87 @@ async function panAndPinch(cdp: CDPSession, centre: { x: number; y: number }, ra
   await touch(cdp, 'touchEnd', []);
 }
 
-async function recordFrames(page: Page, run: () => Promise<void>): Promise<{ p95: number; max: number; count: number }> {
-  await page.evaluate(() => {
+interface FrameFigures {
+  p95: number;
+  max: number;
+  count: number;
+  /** Main-thread paint ms of the frames painted in each way. */
+  painted: Record<string, number[]>;
+  /** Long main-thread tasks during the run: over 50 ms, over 100 ms, and the longest (ms). */
+  longOver50: number;
+  longOver100: number;
+  longest: number;
+}
+
+async function recordFrames(page: Page, run: () => Promise<void>): Promise<FrameFigures> {
+  const from = await page.evaluate(() => {
     const l = (window as unknown as { __ledger: Ledger }).__ledger;
     const frames: number[] = [];
     l.frames = frames;
+    l.painted = {};
     const tick = (t: number) => {
       if (l.frames !== frames) return;
       frames.push(t);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    return performance.now();
   });
   await run();
-  const frames = await page.evaluate(() => {
+  // Long-task entries arrive a little after the task; give the observer a frame or two.
+  await sleep(200);
+  const { frames, tasks, painted } = await page.evaluate((start) => {
     const l = (window as unknown as { __ledger: Ledger }).__ledger;
     const f = l.frames ?? [];
     l.frames = null;
-    return f;
-  });
+    return { frames: f, painted: l.painted, tasks: (l.longTasks ?? []).filter((t) => t.start + t.duration >= start).map((t) => t.duration) };
+  }, from);
   const intervals = frames.slice(1).map((t, i) => t - frames[i]!).sort((a, b) => a - b);
   const p95 = intervals[Math.min(intervals.length - 1, Math.floor(intervals.length * 0.95))] ?? NaN;
-  return { p95, max: intervals.at(-1) ?? NaN, count: intervals.length };
+  return {
+    p95,
+    max: intervals.at(-1) ?? NaN,
+    count: intervals.length,
+    painted,
+    longOver50: tasks.length,
+    longOver100: tasks.filter((d) => d > 100).length,
+    longest: Math.max(0, ...tasks),
+  };
+}
+
+/** Two fingers on a horizontal line through `centre`, their distance from `from` to `to`. */
+async function pinchAt(cdp: CDPSession, centre: { x: number; y: number }, from: number, to: number, steps = 12): Promise<void> {
+  const fingers = (d: number) => [
+    { x: centre.x - d / 2, y: centre.y },
+    { x: centre.x + d / 2, y: centre.y },
+  ];
+  await touch(cdp, 'touchStart', fingers(from));
+  for (let i = 1; i <= steps; i += 1) {
+    await touch(cdp, 'touchMove', fingers(from + ((to - from) * i) / steps));
+    await sleep(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+const tileRequests = (harness: ViewerHarness) =>
+  [...harness.requests('good')].filter(([path]) => path.startsWith('tiles/')).reduce((sum, [, n]) => sum + n, 0);
+
+/** The view at 1.18x sharp, then 10x sharp, then a pinch back out: touch end -> sharp at rest. */
+async function pinchOutToSharp(page: Page, cdp: CDPSession, harness: ViewerHarness, centre: { x: number; y: number }): Promise<{ ms: number; requests: number }> {
+  for (let i = 0; i < 4; i += 1) await pinchAt(cdp, centre, 300, 60, 8);
+  await pinchAt(cdp, centre, 100, 118);
+  await waitTiles(page);
+  await pinchAt(cdp, centre, 40, 340);
+  await waitTiles(page);
+  const zoomed = (await ledger(page)).last?.['zoom'];
+  if (zoomed !== 10) throw new Error(`Pinch-out did not start at 10x (${String(zoomed)})`);
+  const before = tileRequests(harness);
+  await pinchAt(cdp, centre, 340, (340 * 1.18) / 10);
+  await waitTiles(page);
+  const l = await ledger(page);
+  const zoom = Number(l.last?.['zoom']);
+  if (Math.abs(zoom - 1.18) > 1e-6) throw new Error(`Pinch-out ended at ${zoom}x, not 1.18x`);
+  return { ms: Math.max(0, (l.sharpSince ?? NaN) - l.touchEndAt), requests: tileRequests(harness) - before };
 }
 
 async function waitTiles(page: Page): Promise<void> {
@@ -131,15 +214,10 @@ async function counters(page: Page): Promise<{ decodes: number; deliveries: numb
   return { decodes: d.tileDecodesStarted, deliveries: d.tileDeliveries };
 }
 
-async function measure(browser: Browser, name: DeviceName, url: string): Promise<void> {
+async function measure(browser: Browser, name: DeviceName, harness: ViewerHarness): Promise<void> {
+  const url = harness.url('good');
   const device = devices[name];
-  const context = await browser.newContext({
-    viewport: { width: device.width, height: device.height },
-    deviceScaleFactor: device.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: device.userAgent,
-  });
+  const context = await browser.newContext(deviceContextOptions(device));
   // tsx keeps function names with a helper that page functions do not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
   await context.addInitScript(installLedger);
@@ -213,7 +291,13 @@ async function measure(browser: Browser, name: DeviceName, url: string): Promise
   const decodes = after.decodes - before.decodes;
   const deliveries = after.deliveries - before.deliveries;
 
+  const pinchOut = await pinchOutToSharp(page, cdp, harness, centre);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const pinchOutThrottled = await pinchOutToSharp(page, cdp, harness, centre);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
   const floor = await bilinearFloor(browser, name, url);
+  const empty = await emptyPageFloor(browser, name, url);
 
   const firstToTiles = start.allTiles !== null && start.firstPaint !== null ? start.allTiles - start.firstPaint : NaN;
   const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
@@ -223,8 +307,22 @@ async function measure(browser: Browser, name: DeviceName, url: string): Promise
     `  5 s pan+pinch: largest cacheUsedBytes ${afterFree.maxUsed} (${mib(afterFree.maxUsed)}) of budget ${afterFree.budget} (${mib(afterFree.budget)}); paints over budget: ${afterFree.overBudget}`,
   );
   console.log(`  idle frame interval: p95 ${idle.p95.toFixed(1)} ms; canvas paint (main thread) p95 ${paints[Math.floor(paints.length * 0.95)]?.toFixed(2)} ms, longest ${paints.at(-1)?.toFixed(2)} ms`);
-  console.log(`  frame interval unthrottled: p95 ${free.p95.toFixed(1)} ms, longest ${free.max.toFixed(1)} ms (${free.count} frames)`);
-  console.log(`  frame interval 4x CPU throttling: p95 ${throttled.p95.toFixed(1)} ms, longest ${throttled.max.toFixed(1)} ms (${throttled.count} frames); largest cacheUsedBytes ${afterThrottled.maxUsed}`);
+  const ratio = (v: number, f: number) => `${(v / f).toFixed(2)}x the floor`;
+  console.log(`  empty-page floor, same touch script: p95 ${empty.free.p95.toFixed(1)} ms at 1x, ${empty.throttled.p95.toFixed(1)} ms at 4x CPU`);
+  console.log(`  frame interval unthrottled: p95 ${free.p95.toFixed(1)} ms (${ratio(free.p95, empty.free.p95)}), longest ${free.max.toFixed(1)} ms (${free.count} frames)`);
+  console.log(
+    `  frame interval 4x CPU throttling: p95 ${throttled.p95.toFixed(1)} ms (${ratio(throttled.p95, empty.throttled.p95)}), longest ${throttled.max.toFixed(1)} ms (${throttled.count} frames); largest cacheUsedBytes ${afterThrottled.maxUsed}`,
+  );
+  const kinds = (f: FrameFigures) =>
+    Object.entries(f.painted)
+      .map(([k, ms]) => `${ms.length} ${k} (longest ${Math.max(...ms).toFixed(1)} ms)`)
+      .join(', ');
+  console.log(`  paints during the script: ${kinds(free)} at 1x; ${kinds(throttled)} at 4x`);
+  console.log(`  long tasks at 4x: ${throttled.longOver100} over 100 ms, ${throttled.longOver50} over 50 ms, longest ${throttled.longest.toFixed(0)} ms`);
+  console.log(
+    `  pinch out 10x -> 1.18x, touch end -> sharp at rest: ${pinchOut.ms.toFixed(0)} ms at 1x (${pinchOut.requests} tile requests), ` +
+      `${pinchOutThrottled.ms.toFixed(0)} ms at 4x (${pinchOutThrottled.requests} tile requests)`,
+  );
   console.log(
     `  back-and-forth pan at 3x over ${shown.length} distinct tiles shown: ${decodes} decodes, ${deliveries} delivered: ` +
       `${(decodes / Math.max(deliveries, 1)).toFixed(2)} decodes per tile delivered, ` +
@@ -299,6 +397,27 @@ async function bilinearFloor(browser: Browser, name: DeviceName, url: string): P
   return result;
 }
 
+/** An empty page (one full-page element, no viewer) under the same pan-and-pinch script, 1x and 4x. */
+async function emptyPageFloor(browser: Browser, name: DeviceName, url: string): Promise<{ free: FrameFigures; throttled: FrameFigures }> {
+  const device = devices[name];
+  const context = await browser.newContext(deviceContextOptions(device));
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(installLedger);
+  const page = await context.newPage();
+  await page.goto(url.replace('pkg=good', 'pkg=none'));
+  await page.evaluate(() => {
+    document.body.innerHTML = '<div style="position:fixed;inset:0;touch-action:none"></div>';
+  });
+  const cdp = await context.newCDPSession(page);
+  const centre = { x: device.width / 2, y: device.height / 2 };
+  const radius = Math.min(device.width, device.height) * 0.3;
+  const free = await recordFrames(page, () => panAndPinch(cdp, centre, radius));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const throttled = await recordFrames(page, () => panAndPinch(cdp, centre, radius));
+  await context.close();
+  return { free, throttled };
+}
+
 const harness = await startViewerHarness();
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 // Extra Chromium switches for experiments, e.g. VIEWER_BENCH_ARGS="--disable-gpu".
@@ -311,7 +430,7 @@ const browser = await chromium.launch({
 try {
   console.log(`Chromium ${browser.version()}${extra.length ? ` with ${extra.join(' ')}` : ''}`);
   for (const name of ['phone', 'tablet'] as const) {
-    await measure(browser, name, harness.url('good'));
+    await measure(browser, name, harness);
   }
 } finally {
   await browser.close();

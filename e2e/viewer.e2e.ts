@@ -22,6 +22,8 @@ interface Diagnostics {
   tileDecodesStarted: number;
   scene: string;
   imageRect: [number, number, number, number];
+  painted: 'full' | 'tiles' | 'shift' | 'transform';
+  gesturing: 0 | 1;
 }
 
 interface Session {
@@ -227,6 +229,66 @@ describe.each(deviceProjects)('viewer on %s', (device) => {
     expect(back.active).toBe(1);
     await tap(s.page, warning.x, warning.y);
     await s.page.locator('[data-key="cockpit-panel-placeholder"]').waitFor();
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+});
+
+/**
+ * The canvas's pixels (SHA-256 of its RGBA data) and whether the compositor shows them as they
+ * are: the canvas untransformed, the preview underlay hidden.
+ */
+async function shownFrame(page: Page): Promise<{ pixels: string; transform: string; underlay: string }> {
+  return page.evaluate(async (sel) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(sel)!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+    const underlay = canvas.parentElement!.querySelector('.final-cockpit-review__underlay')!;
+    return {
+      pixels: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+      transform: getComputedStyle(canvas).transform,
+      underlay: getComputedStyle(underlay).visibility,
+    };
+  }, CANVAS);
+}
+
+describe.each(deviceProjects)('gesture frames on %s', (device) => {
+  it('are moved or shifted, not repainted, and the frame at rest equals a full repaint pixel for pixel', async () => {
+    const s = await openViewer(device);
+    await tilesSettled(s.page);
+    await s.page.evaluate((sel) => {
+      const w = window as unknown as { __painted: string[] };
+      w.__painted = [];
+      new MutationObserver(() => {
+        const d = JSON.parse(document.querySelector(sel)?.getAttribute('data-diagnostics') ?? '{}') as { painted?: string };
+        if (d.painted) w.__painted.push(d.painted);
+      }).observe(document.querySelector(sel)!, { attributes: true, attributeFilter: ['data-diagnostics'] });
+    }, CANVAS);
+    const centre = await canvasCentre(s.page);
+    await pinch(s.page, { x: centre.x - 40, y: centre.y + 30 }, 80, 200, 8);
+    await tilesSettled(s.page);
+    // Far enough to uncover more than a gesture frame lets the preview show, so the pixels shift.
+    const reach = (await s.page.locator(CANVAS).boundingBox())!.width * 0.45;
+    await pan(s.page, centre, { x: centre.x - reach, y: centre.y - 60 }, 8);
+    // The gesture's end asks for the frame at rest; tiles may still arrive into it.
+    await expect.poll(async () => (await diagnostics(s.page)).gesturing).toBe(0);
+    const rest = await tilesSettled(s.page);
+    const painted = await s.page.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
+    expect(painted).toContain('transform');
+    expect(painted).toContain('shift');
+    const atRest = await shownFrame(s.page);
+    expect(atRest).toMatchObject({ transform: 'none', underlay: 'hidden' });
+    // The same position painted in full from nothing: a reload restores it, and two fingers put
+    // down and lifted without moving end a gesture, which repaints in full.
+    await s.page.reload();
+    await s.page.locator(CANVAS).waitFor();
+    await tilesSettled(s.page);
+    const c = await canvasCentre(s.page);
+    await pinch(s.page, c, 100, 100, 0);
+    await expect.poll(async () => (await diagnostics(s.page)).painted).toBe('full');
+    const fresh = await tilesSettled(s.page);
+    expect(fresh.imageRect).toEqual(rest.imageRect);
+    expect(await shownFrame(s.page)).toEqual(atRest);
     expect(s.errors).toEqual([]);
     await s.close();
   });

@@ -18,8 +18,9 @@ let fake: FakeHost;
 let frames: FrameRequestCallback[] = [];
 let draws: Draw[] = [];
 
-function fakeContext(): CanvasRenderingContext2D {
+function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = {
+    canvas,
     imageSmoothingEnabled: true,
     imageSmoothingQuality: 'low',
     fillStyle: '',
@@ -64,7 +65,9 @@ beforeEach(() => {
   );
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(fakeContext as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return fakeContext(this);
+  } as never);
 });
 
 afterEach(() => {
@@ -163,7 +166,7 @@ describe('FinalCockpitReview', () => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-key="final-cockpit-canvas"]')!;
     fake.preferences.writes.length = 0;
     act(() => {
-      for (let i = 0; i < 3; i += 1) canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 200, clientY: 400, cancelable: true }));
+      for (let i = 0; i < 3; i += 1) canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 200, clientY: 400, bubbles: true, cancelable: true }));
     });
     expect(fake.preferences.writes).toEqual([]);
     await act(async () => {

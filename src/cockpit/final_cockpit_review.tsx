@@ -15,7 +15,8 @@ import { FinalCockpitRouteAdapter as RouteAdapter } from './final_cockpit_route_
 import { FinalCockpitHotspotList } from './final_cockpit_hotspot_list';
 import { useReducedMotion } from '../toolkit/reduced_motion';
 import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
-import { hotspotOutlines, paintReviewFrame } from './final_cockpit_review_painter';
+import { ReviewLayers } from './final_cockpit_review_compositor';
+import { hotspotOutlines } from './final_cockpit_review_painter';
 import { _ReviewState, type ReviewDependencies, type ShownHotspot } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
 import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
@@ -234,7 +235,7 @@ const WHEEL_SETTLE_MS = 250;
  * Mouse wheel and trackpad pinch (which arrives as a wheel event with ctrlKey) zoom around the
  * pointer, as one short scale gesture per event; the position is saved once the wheel settles.
  */
-function wheelZoom(el: HTMLCanvasElement, state: _ReviewState): () => void {
+function wheelZoom(el: HTMLElement, state: _ReviewState): () => void {
   let settle: unknown = null;
   const onWheel = (e: WheelEvent) => {
     e.preventDefault();
@@ -257,13 +258,16 @@ function wheelZoom(el: HTMLCanvasElement, state: _ReviewState): () => void {
   };
 }
 
-function localPoint(e: React.PointerEvent<HTMLCanvasElement>): { x: number; y: number } {
+/** Relative to the canvas box, which never moves (the canvas itself does, during a gesture). */
+function localPoint(e: React.PointerEvent<HTMLDivElement>): { x: number; y: number } {
   const box = e.currentTarget.getBoundingClientRect();
   return { x: e.clientX - box.left, y: e.clientY - box.top };
 }
 
 function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFrames }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const underlay = useRef<HTMLCanvasElement>(null);
   const config = useAppConfig();
   const [buildFailure, setBuildFailure] = useState<string | null>(null);
   const [recogniser] = useState(
@@ -280,8 +284,11 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
 
   useEffect(() => {
     const el = canvas.current;
+    const under = underlay.current;
+    const area = box.current;
     const ctx = el?.getContext('2d', { alpha: false }) ?? null;
-    if (el === null || ctx === null) return undefined;
+    if (el === null || under === null || area === null || ctx === null) return undefined;
+    const layers = new ReviewLayers(el, ctx, under);
     let frame = 0;
     let lastFailure: string | null = null;
     const paint = () => {
@@ -293,18 +300,10 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         const built = state.buildFrame();
         if (built === null) return;
         const dpr = host().display.metrics().devicePixelRatio || 1;
-        const width = Math.round(built.viewport.width * dpr);
-        const height = Math.round(built.viewport.height * dpr);
-        if (el.width !== width || el.height !== height) {
-          el.width = width;
-          el.height = height;
-        }
-        el.style.width = `${built.viewport.width}px`;
-        el.style.height = `${built.viewport.height}px`;
         const outlines = config.showHitBorders
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
-        paintReviewFrame(ctx, built, dpr, outlines);
+        const painted = layers.show(built, dpr, { active: state.gesturing, count: state.gestures }, outlines);
         // The ledger for debugging and the browser benchmark.
         el.dataset['diagnostics'] = JSON.stringify({
           ...state.reviewDiagnostics(),
@@ -312,8 +311,12 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           tileDecodesStarted: state.tileDecodesStarted,
           tileDeliveries: state.tileDeliveries,
           tilesDrawn: built.tiles.filter((t) => built.tileCache.has(t.key)).length,
+          encodedCacheBytes: state.encodedTiles.bytes,
+          encodedCacheBudgetBytes: state.encodedTiles.budgetBytes,
           scene: state.scene['id'],
           imageRect: [built.imageRect.left, built.imageRect.top, built.imageRect.width, built.imageRect.height],
+          painted,
+          gesturing: state.gesturing ? 1 : 0,
           paintMs: Math.round((performance.now() - started) * 100) / 100,
         });
         el.dataset['tilesDrawn'] = built.tiles
@@ -342,7 +345,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     frames.requestPaint = request;
     const removeState = state.addListener(request);
     const removeConfig = config.addListener(request);
-    const removeWheel = wheelZoom(el, state);
+    const removeWheel = wheelZoom(area, state);
     request();
     return () => {
       removeState();
@@ -354,24 +357,30 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     };
   }, [state, frames, config, recogniser]);
 
-  const onPointerDown = (e: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
     if (recogniser.pointerCount === 0) recogniser.slop = e.pointerType === 'touch' ? TOUCH_SLOP : PRECISE_SLOP;
     recogniser.pointerDown(e.pointerId, localPoint(e));
   };
 
+  // Pointers go to the box: during a gesture the canvas is moved and may no longer be under a finger.
   return (
-    <div className="final-cockpit-review__box" style={{ width: state.viewportSize.width, height: state.viewportSize.height }}>
+    <div
+      ref={box}
+      className="final-cockpit-review__box"
+      style={{ width: state.viewportSize.width, height: state.viewportSize.height }}
+      onPointerDown={onPointerDown}
+      onPointerMove={(e) => recogniser.pointerMove(e.pointerId, localPoint(e))}
+      onPointerUp={(e) => recogniser.pointerUp(e.pointerId, localPoint(e))}
+      onPointerCancel={(e) => recogniser.pointerCancel(e.pointerId)}
+    >
+      <canvas ref={underlay} className="final-cockpit-review__underlay" aria-hidden="true" />
       <canvas
         ref={canvas}
         data-key="final-cockpit-canvas"
         className="final-cockpit-review__canvas"
         role="img"
         aria-label="驾驶舱全景"
-        onPointerDown={onPointerDown}
-        onPointerMove={(e) => recogniser.pointerMove(e.pointerId, localPoint(e))}
-        onPointerUp={(e) => recogniser.pointerUp(e.pointerId, localPoint(e))}
-        onPointerCancel={(e) => recogniser.pointerCancel(e.pointerId)}
       />
       <ShownHotspotOutline state={state} />
       {buildFailure !== null && (

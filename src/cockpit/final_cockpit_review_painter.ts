@@ -7,7 +7,7 @@ export const BACKGROUND = '#101126';
 const OUTLINE = 'rgba(34, 221, 242, 0.9)';
 
 /** Snaps a rectangle to device pixels so that neighbouring tiles meet without seams. */
-function snapped(r: ReviewRect, dpr: number): ReviewRect {
+export function snapped(r: ReviewRect, dpr: number): ReviewRect {
   const left = Math.round(r.left * dpr) / dpr;
   const top = Math.round(r.top * dpr) / dpr;
   const right = Math.round((r.left + r.width) * dpr) / dpr;
@@ -51,9 +51,11 @@ export function paintReviewFrame(
   dpr: number,
   outlines: readonly ReviewRect[] = [],
 ): void {
-  const { viewport, preview, imageRect: r } = frame;
-  const vw = viewport.width;
-  const vh = viewport.height;
+  const { preview, imageRect: r } = frame;
+  // The backing store's own extent: where the viewport times the ratio is not a whole number of
+  // device pixels, its last column and row are painted too instead of keeping older pixels.
+  const vw = ctx.canvas.width / dpr;
+  const vh = ctx.canvas.height / dpr;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   const drawn: { rect: ReviewRect; source: CanvasImageSource }[] = [];
   for (const tile of frame.tiles) {

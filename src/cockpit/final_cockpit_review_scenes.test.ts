@@ -99,6 +99,21 @@ describe('scale gesture', () => {
     expect(d.savedPosition()).toMatchObject({ zoom: 6, cx: d.state.center.x, cy: d.state.center.y });
   });
 
+  it('marks the frames of a gesture, and its end asks for the frame at rest with the level of its tiles', async () => {
+    const d = await ReviewDriver.start();
+    let rebuilds = 0;
+    d.state.addListener(() => (rebuilds += 1));
+    d.state.scaleStart({ x: 200, y: 400 });
+    d.state.scaleUpdate(4, { x: 200, y: 400 });
+    expect(d.state.gesturing).toBe(true);
+    rebuilds = 0;
+    d.state.scaleEnd();
+    expect(d.state.gesturing).toBe(false);
+    expect(rebuilds).toBe(1);
+    // 1600 px on the screen at ratio 2: the 4000 px level.
+    expect(d.state.buildFrame()!.levelWidth).toBe(4000);
+  });
+
   it('a one-finger pan moves the image with the finger within its edges', async () => {
     const d = await ReviewDriver.start();
     // Zoom 6: 2400 × 1200 on the 400 × 800 canvas, room to pan both ways.

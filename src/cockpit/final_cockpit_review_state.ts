@@ -3,6 +3,7 @@ import type { Aircraft } from '../model/aircraft';
 import type { DecodedImage, FrameScheduler, Host, LifecycleState } from '../host/types';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText as failureText, FormatException, StateError } from '../toolkit/errors';
+import { EncodedTileCache, PRESSURE_ENCODED_BUDGET_BYTES } from './encoded_tile_cache';
 import { isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
 import type { FinalCockpitRouteAdapter } from './final_cockpit_route_adapter';
 import {
@@ -78,6 +79,8 @@ export interface ReviewFrame {
   readonly imageRect: ReviewRect;
   readonly tiles: readonly _Tile[];
   readonly tileCache: ReadonlyMap<string, DecodedImage>;
+  /** Width of the pyramid level the wanted tiles come from (0 while none are wanted). */
+  readonly levelWidth: number;
 }
 
 /** A hotspot to show: its scene and the bounds of its regions in image pixels. */
@@ -137,6 +140,10 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   needsInitialFraming = true;
   gestureStartZoom = 1.0;
   gestureAnchor: ReviewPoint = { x: 0, y: 0 };
+  /** A pan or pinch is under way (its frames may be composited instead of repainted). */
+  gesturing = false;
+  /** Pans and pinches begun so far. */
+  gestures = 0;
   readonly scenePositions = new Map<string, ScenePosition>();
   /** The hotspot last shown, while its outline lasts. */
   shownHotspot: ShownHotspot | null = null;
@@ -154,6 +161,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   cacheBudgetBytes = DEFAULT_CACHE_BUDGET_BYTES;
   decodeConcurrency = DEFAULT_DECODE_CONCURRENCY;
   pumpScheduled = false;
+  /** Bytes of tiles that decoded once; they outlive `release`, so a returning tile needs no fetch. */
+  readonly encodedTiles = new EncodedTileCache();
   /** Tile decodes started and tiles delivered into the cache, for the benchmark's ratio. */
   tileDecodesStarted = 0;
   tileDeliveries = 0;
@@ -163,6 +172,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   private deps: ReviewDependencies;
   private pendingKeys = new Set<string>();
   private cacheBytes = 0;
+  private demandLevelWidth = 0;
   private lastImageRect: ReviewRect | null = null;
   /** The canvas area's size at its last layout. */
   private areaSize: ReviewSize | null = null;
@@ -419,11 +429,14 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       imageRect: rect,
       tiles: this.pendingTiles,
       tileCache: this.tileCache,
+      levelWidth: this.demandLevelWidth,
     };
   }
 
   scaleStart(focal: ReviewPoint): void {
     if (this.scenes.length === 0) return;
+    this.gesturing = true;
+    this.gestures += 1;
     this.gestureStartZoom = this.zoom;
     const rect = this.lastImageRect ?? this.imageRect();
     this.gestureAnchor = gestureAnchorOf(rect, focal);
@@ -439,6 +452,9 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
 
   scaleEnd(): void {
     if (this.scenes.length === 0) return;
+    this.gesturing = false;
+    // The frame at rest is painted in full.
+    this.rebuild();
     void this.persist();
   }
 
@@ -664,7 +680,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     // A canvas laid out at zero size (a hidden ancestor) shows nothing and wants nothing.
     if (!(rect.width > 0 && rect.height > 0 && this.viewportSize.width > 0 && this.viewportSize.height > 0)) return;
     const ratio = this.host.display.metrics().devicePixelRatio;
-    const { tiles, visibleTileCount } = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
+    const { tiles, visibleTileCount, levelWidth } = computeTileDemand(this.levels(), rect, this.viewportSize, ratio, this.cacheBudgetBytes);
+    this.demandLevelWidth = levelWidth;
     this.pendingTiles = tiles;
     this.visibleTileCount = visibleTileCount;
     this.pendingKeys = new Set(tiles.map((t) => t.key));
@@ -702,11 +719,12 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   async decode(key: string, g: number): Promise<void> {
     let picture: DecodedImage | null = null;
     try {
-      const bytes = await this.host.assets.loadBytes(packageAssetPath(key.slice(PACKAGE_FOLDER.length)));
+      const bytes = this.encodedTiles.get(key) ?? (await this.host.assets.loadBytes(packageAssetPath(key.slice(PACKAGE_FOLDER.length))));
       if (this.generation !== g || !this.active) return;
       const { width, height } = this.host.codec.dimensions(bytes);
       if (width < 1 || height < 1 || width > MAX_TILE_EDGE || height > MAX_TILE_EDGE) throw new StateError('Oversized tile');
       picture = await this.host.codec.decode(bytes);
+      this.encodedTiles.put(key, bytes);
       const size = picture.width * picture.height * 4;
       if (
         this.generation === g &&
@@ -722,6 +740,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
         if (this.mounted) this.rebuild();
       }
     } catch (error) {
+      // Bytes that failed once are fetched afresh by the retry.
+      this.encodedTiles.delete(key);
       if (this.generation === g) {
         this.failedTiles.add(key);
         if (this.mounted) {
@@ -742,6 +762,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     this.pendingTiles = [];
     this.visibleTileCount = 0;
     this.pendingKeys = new Set();
+    this.demandLevelWidth = 0;
     this.failedTiles.clear();
     for (const picture of this.tileCache.values()) picture.close();
     this.tileCache.clear();
@@ -760,6 +781,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     this.release();
     this.cacheBudgetBytes = PRESSURE_CACHE_BUDGET_BYTES;
     this.decodeConcurrency = 1;
+    this.encodedTiles.resize(PRESSURE_ENCODED_BUDGET_BYTES);
     this.host.log.write(`[cockpit-memory] ${JSON.stringify(this.reviewDiagnostics())}`);
     if (this.mounted) this.rebuild();
   }
@@ -787,6 +809,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
     this.preview?.close();
     this.preview = null;
     this.release();
+    this.encodedTiles.clear();
     for (const remove of this.removers.splice(0)) remove();
     super.dispose();
   }

@@ -130,6 +130,8 @@ export function chooseStreamLevel(
 export interface TileDemand {
   readonly tiles: _Tile[];
   readonly visibleTileCount: number;
+  /** Width of the level streamed, which the budget may have made smaller than the wanted one. */
+  readonly levelWidth: number;
 }
 
 /**
@@ -163,5 +165,5 @@ export function computeTileDemand(
     }
   }
   tiles.sort((a, b) => a.distance - b.distance);
-  return { tiles: tiles.slice(0, limit).map((t) => t.tile), visibleTileCount: tiles.length };
+  return { tiles: tiles.slice(0, limit).map((t) => t.tile), visibleTileCount: tiles.length, levelWidth: level.width };
 }

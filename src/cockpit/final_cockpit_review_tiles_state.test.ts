@@ -119,6 +119,9 @@ describe('tile streaming', () => {
       'pendingTileCount',
     ]);
     expect(logged).toMatchObject({ cacheBudgetBytes: 16777216, cacheUsedBytes: 0, decodeConcurrency: 1, pendingTileCount: 0, zoom: 10, active: 1 });
+    expect(d.state.encodedTiles.budgetBytes).toBe(4 * 1048576);
+    // Kept bytes would skip the held reads.
+    d.state.encodedTiles.clear();
     d.holdTiles = true;
     await d.frame();
     expect(d.state.pendingTiles.length).toBeLessThanOrEqual(16);
@@ -181,6 +184,23 @@ describe('activity', () => {
     await d.streamAll();
     expect(d.state.tileCache.size).toBeGreaterThan(0);
     expect(d.fake.assets.reads.filter((p) => p.endsWith('manifest.json'))).toHaveLength(manifestReads);
+  });
+
+  it('tiles that come back after a release are decoded again from their kept bytes, without a read', async () => {
+    const d = await ReviewDriver.start();
+    await d.streamAll();
+    const tileReads = () => d.fake.assets.reads.filter((p) => p.includes('/tiles/')).length;
+    const reads = tileReads();
+    const decodes = d.fake.codec.decodedCount;
+    d.setVisible(false);
+    d.setVisible(true);
+    await d.streamAll();
+    expect(d.state.tileCache.size).toBe(2);
+    expect(d.fake.codec.decodedCount).toBe(decodes + 2);
+    expect(tileReads()).toBe(reads);
+    expect(d.state.encodedTiles.bytes).toBe(2 * 33);
+    d.state.dispose();
+    expect(d.state.encodedTiles.bytes).toBe(0);
   });
 
   it('an area resized while the tab is hidden is taken at its new size when the tab returns', async () => {

@@ -1,0 +1,249 @@
+// How each frame of the cockpit viewer reaches the canvas. While a pan or pinch is under way the
+// canvas keeps what it last drew and the compositor moves it over the preview; tiles that arrive
+// are painted into it alone, and a pan that uncovers too much shifts the pixels and paints only the
+// uncovered strips. At rest a new place, and any level, scene, size or ratio change, is repainted
+// in full; tiles that arrive at rest are painted alone, which gives the same pixels.
+import type { DecodedImage } from '../host/types';
+import { paintReviewFrame, snapped } from './final_cockpit_review_painter';
+import type { ReviewFrame } from './final_cockpit_review_state';
+import type { ReviewRect, ReviewSize } from './final_cockpit_review_viewport';
+
+/**
+ * How much of the viewport (a fraction of its area) may show the preview underlay instead of the
+ * moved canvas before a gesture frame paints again.
+ */
+export const EXPOSED_LIMIT = 0.25;
+
+/** What a canvas was painted for; its pixels show `imageRect` exactly. */
+export interface DrawnFrame {
+  readonly imageRect: ReviewRect;
+  readonly viewport: ReviewSize;
+  readonly dpr: number;
+  readonly preview: DecodedImage | null;
+  /** Width of the pyramid level the tiles come from. */
+  readonly levelWidth: number;
+  /** How many gestures had begun. */
+  readonly gestures: number;
+}
+
+export type FramePaint =
+  | { readonly kind: 'full' }
+  /** The picture has not moved: paint only the tiles that arrived since. */
+  | { readonly kind: 'tiles' }
+  /** Move the drawn pixels by whole device pixels and paint the uncovered strips. */
+  | { readonly kind: 'shift'; readonly dx: number; readonly dy: number }
+  /** Paint nothing; the compositor moves and scales what is drawn. */
+  | { readonly kind: 'transform' };
+
+const FULL: FramePaint = { kind: 'full' };
+const TILES: FramePaint = { kind: 'tiles' };
+const TRANSFORM: FramePaint = { kind: 'transform' };
+
+const area = (left: number, top: number, right: number, bottom: number) => Math.max(0, right - left) * Math.max(0, bottom - top);
+
+/**
+ * The fraction of the viewport where picture `now` lies but a canvas drawn for `drawn`, moved onto
+ * `now`, does not reach (there the preview underlay shows).
+ */
+export function exposedFraction(drawn: ReviewRect, now: ReviewRect, viewport: ReviewSize): number {
+  const { width: vw, height: vh } = viewport;
+  const k = now.width / drawn.width;
+  const cl = now.left - drawn.left * k;
+  const ct = now.top - drawn.top * k;
+  const pl = Math.max(now.left, 0);
+  const pt = Math.max(now.top, 0);
+  const pr = Math.min(now.left + now.width, vw);
+  const pb = Math.min(now.top + now.height, vh);
+  const picture = area(pl, pt, pr, pb);
+  const covered = area(Math.max(pl, cl), Math.max(pt, ct), Math.min(pr, cl + vw * k), Math.min(pb, ct + vh * k));
+  return (picture - covered) / (vw * vh);
+}
+
+const samePlace = (a: ReviewRect, b: ReviewRect) => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/**
+ * How to show frame `next` on a canvas that holds `drawn`. Whenever the level, the preview, the
+ * size or the pixel ratio changed, and at rest in any new place, only a full repaint is right.
+ */
+export function planFramePaint(drawn: DrawnFrame | null, next: DrawnFrame, gesturing: boolean): FramePaint {
+  if (
+    drawn === null ||
+    drawn.dpr !== next.dpr ||
+    drawn.viewport.width !== next.viewport.width ||
+    drawn.viewport.height !== next.viewport.height ||
+    drawn.preview !== next.preview ||
+    drawn.levelWidth !== next.levelWidth
+  ) {
+    return FULL;
+  }
+  const d = drawn.imageRect;
+  const r = next.imageRect;
+  // The end of a gesture, however short, is repainted in full.
+  if (!gesturing) return samePlace(d, r) && drawn.gestures === next.gestures ? TILES : FULL;
+  if (exposedFraction(d, r, next.viewport) <= EXPOSED_LIMIT) return TRANSFORM;
+  if (d.width !== r.width || d.height !== r.height) return FULL;
+  const dx = Math.round((r.left - d.left) * next.dpr);
+  const dy = Math.round((r.top - d.top) * next.dpr);
+  // A shift that uncovers the whole canvas is a full repaint anyway.
+  if (Math.abs(dx) >= Math.round(next.viewport.width * next.dpr) || Math.abs(dy) >= Math.round(next.viewport.height * next.dpr)) return FULL;
+  return { kind: 'shift', dx, dy };
+}
+
+/** The CSS transform (origin at the top-left corner) that moves picture rectangle `from` onto `to`. */
+export function layerTransform(from: ReviewRect, to: ReviewRect): string {
+  const k = to.width / from.width;
+  const tx = to.left - from.left * k;
+  const ty = to.top - from.top * k;
+  return k === 1 && tx === 0 && ty === 0 ? 'none' : `matrix(${k}, 0, 0, ${k}, ${tx}, ${ty})`;
+}
+
+/** The CSS transform that stretches a picture of `width` × `height` pixels over `to`. */
+export function pictureTransform(width: number, height: number, to: ReviewRect): string {
+  return `matrix(${to.width / width}, 0, 0, ${to.height / height}, ${to.left}, ${to.top})`;
+}
+
+/** The frame as it would be if the picture lay `ox`, `oy` logical pixels further right and down. */
+function translatedFrame(frame: ReviewFrame, ox: number, oy: number): ReviewFrame {
+  const move = (r: ReviewRect): ReviewRect => ({ left: r.left + ox, top: r.top + oy, width: r.width, height: r.height });
+  return {
+    ...frame,
+    imageRect: move(frame.imageRect),
+    tiles: frame.tiles.map((t) => ({ key: t.key, rect: move(t.rect) })),
+  };
+}
+
+/**
+ * Moves the canvas pixels by `dx`, `dy` device pixels and paints only the strips that uncovers,
+ * from `frame` placed where the moved pixels are. Returns the picture rectangle the canvas now shows.
+ */
+export function shiftAndPaintStrips(
+  ctx: CanvasRenderingContext2D,
+  drawn: ReviewRect,
+  frame: ReviewFrame,
+  dx: number,
+  dy: number,
+  dpr: number,
+): ReviewRect {
+  const canvas = ctx.canvas;
+  const w = canvas.width;
+  const h = canvas.height;
+  const shown: ReviewRect = { left: drawn.left + dx / dpr, top: drawn.top + dy / dpr, width: drawn.width, height: drawn.height };
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(canvas, dx, dy);
+  ctx.beginPath();
+  if (dx > 0) ctx.rect(0, 0, dx, h);
+  if (dx < 0) ctx.rect(w + dx, 0, -dx, h);
+  if (dy > 0) ctx.rect(0, 0, w, dy);
+  if (dy < 0) ctx.rect(0, h + dy, w, -dy);
+  ctx.clip();
+  paintReviewFrame(ctx, translatedFrame(frame, shown.left - frame.imageRect.left, shown.top - frame.imageRect.top), dpr);
+  ctx.restore();
+  return shown;
+}
+
+/** A rectangle of picture `now` where it lies in picture `drawn`. */
+function intoDrawn(r: ReviewRect, now: ReviewRect, drawn: ReviewRect): ReviewRect {
+  const k = drawn.width / now.width;
+  return { left: drawn.left + (r.left - now.left) * k, top: drawn.top + (r.top - now.top) * k, width: r.width * k, height: r.height * k };
+}
+
+/**
+ * Paints the decoded wanted tiles that the canvas does not show yet where the drawn picture has
+ * them, as a full repaint there would; returns their keys.
+ */
+function paintArrivedTiles(ctx: CanvasRenderingContext2D, drawn: ReviewRect, frame: ReviewFrame, shown: ReadonlySet<string>, dpr: number): string[] {
+  const painted: string[] = [];
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'low';
+  for (const tile of frame.tiles) {
+    const picture = frame.tileCache.get(tile.key);
+    if (picture === undefined || shown.has(tile.key)) continue;
+    const r = snapped(intoDrawn(tile.rect, frame.imageRect, drawn), dpr);
+    ctx.drawImage(picture.source, r.left, r.top, r.width, r.height);
+    painted.push(tile.key);
+  }
+  return painted;
+}
+
+/**
+ * The viewer's two layers: the canvas, and under it the preview at its own size, shown only while
+ * the canvas moved by the compositor leaves part of the picture uncovered, so that part shows the
+ * preview as a repaint would, not the page background.
+ */
+export class ReviewLayers {
+  private drawn: DrawnFrame | null = null;
+  /** Keys of the tiles the canvas shows. */
+  private shownTiles = new Set<string>();
+  private underlayPreview: DecodedImage | null = null;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly underlay: HTMLCanvasElement,
+  ) {}
+
+  /** Shows one frame and says how: repainted in full, shifted, or moved by the compositor. */
+  show(frame: ReviewFrame, dpr: number, gesture: { active: boolean; count: number }, outlines: readonly ReviewRect[]): FramePaint['kind'] {
+    const next: DrawnFrame = {
+      imageRect: frame.imageRect,
+      viewport: frame.viewport,
+      dpr,
+      preview: frame.preview,
+      levelWidth: frame.levelWidth,
+      gestures: gesture.count,
+    };
+    // Debug outlines are drawn over the whole frame, and a canvas that shows a tile no longer
+    // decoded (memory pressure) is out of date: both are repainted in full.
+    const planned = planFramePaint(this.drawn, next, gesture.active);
+    const stale = planned.kind === 'tiles' && [...this.shownTiles].some((key) => !frame.tileCache.has(key));
+    const plan = outlines.length > 0 || stale ? FULL : planned;
+    if (plan.kind === 'full' || this.drawn === null) {
+      this.resize(frame.viewport, dpr);
+      paintReviewFrame(this.ctx, frame, dpr, outlines);
+      this.drawn = next;
+      this.shownTiles = new Set(frame.tiles.filter((t) => frame.tileCache.has(t.key)).map((t) => t.key));
+    } else {
+      if (plan.kind === 'shift') {
+        this.drawn = { ...next, imageRect: shiftAndPaintStrips(this.ctx, this.drawn.imageRect, frame, plan.dx, plan.dy, dpr) };
+      }
+      for (const key of paintArrivedTiles(this.ctx, this.drawn.imageRect, frame, this.shownTiles, dpr)) this.shownTiles.add(key);
+    }
+    this.place(this.drawn.imageRect, frame);
+    return plan.kind;
+  }
+
+  private resize(viewport: ReviewSize, dpr: number): void {
+    const width = Math.round(viewport.width * dpr);
+    const height = Math.round(viewport.height * dpr);
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    }
+    this.canvas.style.width = `${viewport.width}px`;
+    this.canvas.style.height = `${viewport.height}px`;
+  }
+
+  private place(drawn: ReviewRect, frame: ReviewFrame): void {
+    const transform = layerTransform(drawn, frame.imageRect);
+    this.canvas.style.transform = transform;
+    const preview = frame.preview;
+    // Compositing the preview costs as much as the canvas: only where the canvas leaves a gap.
+    if (transform === 'none' || preview === null || exposedFraction(drawn, frame.imageRect, frame.viewport) === 0) {
+      this.underlay.style.visibility = 'hidden';
+      return;
+    }
+    if (this.underlayPreview !== preview) {
+      this.underlayPreview = preview;
+      this.underlay.width = preview.width;
+      this.underlay.height = preview.height;
+      this.underlay.style.width = `${preview.width}px`;
+      this.underlay.style.height = `${preview.height}px`;
+      this.underlay.getContext('2d', { alpha: false })?.drawImage(preview.source, 0, 0);
+    }
+    this.underlay.style.transform = pictureTransform(preview.width, preview.height, frame.imageRect);
+    this.underlay.style.visibility = 'visible';
+  }
+}
