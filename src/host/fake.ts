@@ -15,6 +15,7 @@
  * Pass `overrides` to swap a whole service (e.g. a worker that finishes out of order).
  */
 import { MissingPluginException } from '../toolkit/errors';
+import { decodeStringList } from './string_list';
 import type {
   AppChannel,
   AppEvents,
@@ -113,13 +114,16 @@ export class FakePreferences implements Preferences {
   async getString(key: string): Promise<string | null> {
     if (this.readError) throw this.readError;
     const value = this.store.get(key);
-    return typeof value === 'string' ? value : null;
+    // A list reads back as the JSON text the web store keeps it in.
+    if (Array.isArray(value)) return JSON.stringify(value);
+    return value ?? null;
   }
 
   async getStringList(key: string): Promise<string[] | null> {
     if (this.readError) throw this.readError;
     const value = this.store.get(key);
-    return Array.isArray(value) ? [...value] : null;
+    if (typeof value === 'string') return decodeStringList(key, value);
+    return value === undefined ? null : [...value];
   }
 
   async setString(key: string, value: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CockpitPanelRouteArgs } from '../../cockpit/final_cockpit_review_tap';
 import type { FakeHost } from '../../host/fake';
@@ -17,7 +18,9 @@ import {
   storeFavorites,
 } from '../../home/view/home_fixture.test_support';
 import type { Favorite } from '../../model/favorite';
+import { TickerModeContext } from '../../toolkit/keep_alive_stack';
 import { navigator, registerRoute } from '../../toolkit/navigator';
+import { snackBar } from '../../toolkit/snack_bar';
 import { FavouritesPage } from './favourites_page';
 import type { FavoriteDetailsSource } from './favourites_page_data';
 import { swipeDismisses } from './favourites_page_swipe';
@@ -157,7 +160,53 @@ describe('FavouritesPage', () => {
     act(() => fake.clock.advance(500));
     await settle();
     expect(titles()).toEqual(['FD']);
+    expect(screen.getByRole('status').textContent).toBe('FD 未能从收藏夹中移除');
     expect(fake.log.lines.some((l) => l.startsWith('Favourite removal failed'))).toBe(true);
+  });
+
+  it('lists the readable favourites beside an unreadable entry, which stays stored', async () => {
+    fake.preferences.store.set('favorites', ['{oops', JSON.stringify(favoriteOf(fcuFd).toJson()), 'null']);
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    expect(titles()).toEqual(['FD']);
+    expect(fake.preferences.store.get('favorites')).toHaveLength(3);
+  });
+
+  it('tells once, while the page is shown, that an unreadable list was backed up', async () => {
+    fake.preferences.store.set('favorites', 'not json');
+    let showTab: (shown: boolean) => void = () => undefined;
+    function HiddenTab({ children }: { children: ReactNode }): ReactNode {
+      const [shown, setShown] = useState(false);
+      showTab = setShown;
+      return <TickerModeContext.Provider value={shown}>{children}</TickerModeContext.Provider>;
+    }
+    const { provider } = await mount(
+      <HiddenTab>
+        <FavouritesPage repository={source()} />
+      </HiddenTab>,
+      fake,
+    );
+    await settle();
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => showTab(true));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('收藏记录无法读取，已备份并新建收藏夹');
+    expect(fake.preferences.store.get('favorites.unreadable')).toBe('not json');
+    expect(provider.backupNoticePending).toBe(false);
+    act(() => snackBar.hide());
+    act(() => showTab(false));
+    act(() => showTab(true));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows the failure when an unreadable list cannot be backed up', async () => {
+    fake.preferences.store.set('favorites', 'not json');
+    fake.preferences.writeMode = 'unconfirmed';
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    expect(screen.getByText('错误: Bad state: Favorites backup was not saved')).toBeTruthy();
+    expect(fake.preferences.store.get('favorites')).toBe('not json');
   });
 
   it.each([
