@@ -132,6 +132,8 @@ export interface OpenAppOptions {
   vendorVersion?: Record<string, unknown> | false;
   /** Wait for this selector after load; false to return right after navigation. */
   waitFor?: string | false;
+  /** A window smaller than the device's display (split screen); the display keeps its size. */
+  window?: { width: number; height: number };
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -141,7 +143,10 @@ export const APP_READY = '#root [data-app-root]';
 
 export async function openApp(deviceName: DeviceName, options: OpenAppOptions = {}): Promise<AppSession> {
   const device = devices[deviceName];
-  const context = await (await launchBrowser()).newContext(deviceContextOptions(device));
+  const contextOptions = deviceContextOptions(device);
+  const context = await (await launchBrowser()).newContext(
+    options.window ? { ...contextOptions, viewport: options.window } : contextOptions,
+  );
   const origin = new URL(baseUrl()).origin;
   const vendorVersion = options.vendorVersion ?? { needUpdate: false };
   await context.route('**/*', (route) => {

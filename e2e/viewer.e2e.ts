@@ -378,3 +378,24 @@ describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)(
     await app.close();
   });
 });
+
+describe.runIf(existsSync(`${bundle}ipad-manifest.json`))('viewer in a split-screen window', () => {
+  it('a 400-wide window on an 800 × 1280 display at ratio 2 loads the tablet edition', async () => {
+    const app = await openApp('tablet', { prefs: CONSENT, waitFor: false, window: { width: 400, height: 1280 } });
+    await app.page.locator(STARTED).waitFor({ state: 'attached', timeout: 30_000 });
+    await tilesSettled(app.page);
+    const screen = await app.page.evaluate(() => [window.innerWidth, window.screen.width, window.screen.height, window.devicePixelRatio]);
+    expect(screen).toEqual([400, 800, 1280, 2]);
+    const manifests = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('-manifest.json'))
+        .map((name) => name.slice(name.lastIndexOf('/') + 1)),
+    );
+    expect(manifests).toEqual(['ipad-manifest.json']);
+    await screenshot(app.page, 'viewer-app-split-screen');
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});

@@ -435,9 +435,15 @@ export class FakeDisplay implements Display {
   exitCount = 0;
   /** When set, setSystemUiMode rejects with it. */
   systemUiError: Error | null = null;
+  /** The display's logical size; null: the window fills the display. */
+  screen: { width: number; height: number } | null = null;
 
   metrics(): WindowMetrics {
     return this.current;
+  }
+
+  screenSize(): { width: number; height: number } {
+    return this.screen ?? { width: this.current.width, height: this.current.height };
   }
 
   onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void {

@@ -113,6 +113,8 @@ export interface WindowMetrics {
 
 export interface Display {
   metrics(): WindowMetrics;
+  /** The whole display's size in logical pixels; a split-screen window is smaller than it. */
+  screenSize(): { readonly width: number; readonly height: number };
   onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void;
   /** Lock to portrait (phones) or release; no-op where the platform cannot. */
   setPreferredOrientations(orientations: readonly ('portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight')[]): Promise<void>;
