@@ -29,6 +29,7 @@ import type {
   FrameScheduler,
   Host,
   Http,
+  HttpGetOptions,
   HttpResponse,
   ImageCodec,
   LaunchMode,
@@ -324,7 +325,7 @@ export class FakeHttp implements Http {
     throw new Error(`Network unreachable: ${request.url}`);
   };
 
-  async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
     const request: FakeHttpRequest = { url, timeoutMs: options.timeoutMs, ...(options.headers ? { headers: options.headers } : {}) };
     this.requests.push(request);
     return await this.responder(request);

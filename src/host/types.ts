@@ -39,9 +39,17 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+export interface HttpGetOptions {
+  headers?: Record<string, string>;
+  /** Time limit of the whole request, body included, in milliseconds. */
+  timeoutMs: number;
+  /** Largest body read, in bytes; a longer one stops the download and fails with a FormatException. */
+  maxBodyBytes?: number;
+}
+
 export interface Http {
-  /** GET with a time limit in milliseconds; rejects on network failure or timeout. */
-  get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse>;
+  /** GET with a time limit; rejects on network failure, timeout or an oversized body. */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
 }
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView';
