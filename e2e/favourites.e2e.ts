@@ -83,7 +83,7 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     // The row opens the same component on its panel page, still a favourite.
     await press(page, '[data-key="favourite-row"] [role="button"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor();
-    expect(await page.locator(`[data-key="panel-hotspot-${name}"]`).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator(`[data-key="panel-hotspot-${name}"]`).getAttribute('aria-current')).toBe('true');
     expect(await favourite.getAttribute('aria-pressed')).toBe('true');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
