@@ -115,23 +115,25 @@ export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPagePr
     void navigator.pushNamed(COCKPIT_PANEL_ROUTE, favoritePanelArgs(row, details), { transition: 'default' });
   };
 
-  const remove = (row: FavoriteRow): void => {
+  /** Hides the row at once; the notice waits for the store. A refusal shows the row again. */
+  const remove = async (row: FavoriteRow): Promise<void> => {
     const key = row.favorite.hashKey;
     setRemoved((hidden) => new Set(hidden).add(key));
-    provider.removeFavorite(row.favorite).then(
-      () => showSnackBar(removedNotice(row.component), { durationMs: REMOVED_NOTICE_MS }),
-      (error: unknown) => {
-        // The favourite is still stored: show its row again rather than hide it for good.
-        host().log.write(`Favourite removal failed: ${errorText(error)}`, error);
-        showSnackBar(removalFailedNotice(row.component));
-        if (!mounted.current) return;
+    try {
+      await provider.removeFavorite(row.favorite);
+    } catch (error) {
+      host().log.write(`Favourite removal failed: ${errorText(error)}`, error);
+      showSnackBar(removalFailedNotice(row.component));
+      if (mounted.current) {
         setRemoved((hidden) => {
           const next = new Set(hidden);
           next.delete(key);
           return next;
         });
-      },
-    );
+      }
+      throw error;
+    }
+    showSnackBar(removedNotice(row.component), { durationMs: REMOVED_NOTICE_MS });
   };
 
   let body: ReactNode;
