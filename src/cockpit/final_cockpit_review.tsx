@@ -19,6 +19,7 @@ import { hotspotOutlines, paintReviewFrame } from './final_cockpit_review_painte
 import { _ReviewState, type ReviewDependencies, type ShownHotspot } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
 import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
+import { writesReviewLedger } from './final_cockpit_review_ledger';
 import './final_cockpit_review.css';
 
 /** A hotspot record of the coordinates document, kept as read (its meaning is the hit test's). */
@@ -305,8 +306,9 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
         paintReviewFrame(ctx, built, dpr, outlines);
+        const ledger = writesReviewLedger(config);
         // The ledger for debugging and the browser benchmark.
-        el.dataset['diagnostics'] = JSON.stringify({
+        if (ledger) el.dataset['diagnostics'] = JSON.stringify({
           ...state.reviewDiagnostics(),
           visibleTileCount: state.visibleTileCount,
           tileDecodesStarted: state.tileDecodesStarted,
@@ -316,10 +318,12 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           imageRect: [built.imageRect.left, built.imageRect.top, built.imageRect.width, built.imageRect.height],
           paintMs: Math.round((performance.now() - started) * 100) / 100,
         });
-        el.dataset['tilesDrawn'] = built.tiles
-          .filter((t) => built.tileCache.has(t.key))
-          .map((t) => t.key.slice(PACKAGE_FOLDER.length))
-          .join(' ');
+        if (ledger) {
+          el.dataset['tilesDrawn'] = built.tiles
+            .filter((t) => built.tileCache.has(t.key))
+            .map((t) => t.key.slice(PACKAGE_FOLDER.length))
+            .join(' ');
+        }
         if (lastFailure !== null) {
           lastFailure = null;
           setBuildFailure(null);
