@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { COCKPIT_CANVAS, tapLargestHotspot } from './cockpit_taps';
-import { closeBrowser, deviceProjects, nextFrame, openApp, screenshot, tap, type Point } from './harness';
+import { closeBrowser, deviceProjects, nextFrame, openApp, screenshot, tap, type DeviceName, type Point } from './harness';
 
 afterAll(closeBrowser);
 
@@ -83,7 +83,7 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     // The row opens the same component on its panel page, still a favourite.
     await press(page, '[data-key="favourite-row"] [role="button"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor();
-    expect(await page.locator(`[data-key="panel-hotspot-${name}"]`).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator(`[data-key="panel-hotspot-${name}"]`).getAttribute('aria-current')).toBe('true');
     expect(await favourite.getAttribute('aria-label')).toBe('取消收藏');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
@@ -173,4 +173,123 @@ describe.each(deviceProjects)('favourites on %s', (device) => {
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
+
+  it('lists the readable favourites beside unreadable entries and keeps those entries stored', async () => {
+    const targets = await probeTargets(device);
+    const stored = ['{oops', favoriteText(targets[0]!), 'null', favoriteText(targets[1]!)];
+    const app = await openApp(device, { path: '?home=shell', waitFor: HOME, prefs: { favorites: JSON.stringify(stored) } });
+    const { page } = app;
+    await press(page, '[data-key="nav-favourites"]');
+    await page.locator('[data-key="favourites-list"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-key="favourite-row-title"]').allTextContents()).toEqual(targets.map((d) => d.initialComponentName));
+
+    // A change rewrites the list with the unreadable entries in their places.
+    const row = page.locator('[data-key="favourite-row"]').first();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+    await expect.poll(() => storedFavorites(page)).toEqual(['{oops', 'null', favoriteText(targets[1]!)]);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('backs an unreadable stored value up, starts a fresh list and says so once', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: HOME, prefs: { favorites: '{"not":"a list"}' } });
+    const { page } = app;
+    const notices = await watchNotices(page);
+    await press(page, '[data-key="nav-favourites"]');
+    await page.locator('[data-key="favourites-empty"]').waitFor({ timeout: 30_000 });
+    await expect.poll(() => notices()).toEqual(['收藏记录无法读取，已备份并新建收藏夹']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites.unreadable'))).toBe('{"not":"a list"}');
+    expect(await storedFavorites(page)).toEqual([]);
+    await screenshot(page, `favourites-backed-up-${device}`);
+    // Leaving the tab and coming back does not say it again.
+    await press(page, '[data-key="nav-user-centre"]');
+    await press(page, '[data-key="nav-favourites"]');
+    await page.waitForTimeout(500);
+    expect(notices()).toEqual(['收藏记录无法读取，已备份并新建收藏夹']);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('says so, and announces no removal, when the store refuses a swipe or the star', async () => {
+    const targets = await probeTargets(device);
+    const stored = targets.map(favoriteText);
+    const app = await openApp(device, {
+      path: '?home=shell',
+      waitFor: HOME,
+      prefs: { favorites: JSON.stringify(stored) },
+      onContext: (context) => context.addInitScript(refuseFavoriteWrites),
+    });
+    const { page } = app;
+    await press(page, '[data-key="nav-favourites"]');
+    await page.locator('[data-key="favourites-list"]').waitFor({ timeout: 30_000 });
+    const notices = await watchNotices(page);
+    await page.evaluate(() => ((window as unknown as { __refuseFavorites: boolean }).__refuseFavorites = true));
+
+    const second = targets[1]!.initialComponentName;
+    const row = page.locator('[data-key="favourite-row"]').nth(1);
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+    await expect.poll(() => notices()).toEqual([`${second} 未能从收藏夹中移除`]);
+    await expect.poll(() => page.locator('[data-key="favourite-row-title"]').allTextContents()).toEqual(targets.map((d) => d.initialComponentName));
+    expect(await storedFavorites(page)).toEqual(stored);
+    // The row is back in full, where it was.
+    await expect.poll(() => row.getAttribute('data-swipe-phase')).toBe('idle');
+    expect((await row.boundingBox())!).toMatchObject({ x: box.x, y: box.y, height: box.height });
+    await screenshot(page, `favourites-removal-refused-${device}`);
+
+    // The star on the panel page cannot take the favourite off either, and says so.
+    await press(page, '[data-key="favourite-row"] [role="button"]');
+    await page.locator('[data-key="panel-detail-page"]').waitFor();
+    await press(page, '[data-key="panel-favorite"]');
+    await expect.poll(() => notices().at(-1)).toBe('收藏未能保存');
+    expect(await page.locator('[data-key="panel-favorite"]').getAttribute('aria-label')).toBe('取消收藏');
+    expect(await storedFavorites(page)).toEqual(stored);
+    await app.close();
+  });
 });
+
+async function probeTargets(device: DeviceName): Promise<Destination[]> {
+  const probe = await openApp(device, { path: '?home=shell', waitFor: HOME });
+  const targets = await routedComponents(probe.page, device === 'tablet' ? 'ipad' : 'phone');
+  await probe.close();
+  expect(targets).toHaveLength(2);
+  return targets;
+}
+
+function favoriteText(d: Destination): string {
+  return JSON.stringify({ componentId: d.initialComponentName, aircraftId: d.aircraft, viewId: d.view });
+}
+
+function storedFavorites(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.favorites') ?? 'null') as unknown);
+}
+
+/** Every snack-bar text shown from now on, in order. */
+async function watchNotices(page: Page): Promise<() => string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('__noticeShown', (text: string) => seen.push(text));
+  await page.evaluate(() => {
+    const report = (window as unknown as { __noticeShown: (text: string) => void }).__noticeShown;
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-key="snack-bar"]')?.textContent ?? null;
+      if (text !== null && text !== last) report(text);
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => [...seen];
+}
+
+/** Once `__refuseFavorites` is set, the store throws on every write of the favourites, as a full disk would. */
+function refuseFavoriteWrites(): void {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if ((window as unknown as { __refuseFavorites?: boolean }).__refuseFavorites && key === 'CapacitorStorage.favorites') {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    setItem.call(this, key, value);
+  };
+}

@@ -136,6 +136,8 @@ export interface OpenAppOptions {
   contextOptions?: BrowserContextOptions;
   /** The browser's default font size in CSS pixels, as a user's larger text sets it (16 is normal). */
   defaultFontSize?: number;
+  /** A window smaller than the device's display (split screen); the display keeps its size. */
+  window?: { width: number; height: number };
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -145,7 +147,10 @@ export const APP_READY = '#root [data-app-root]';
 
 export async function openApp(deviceName: DeviceName, options: OpenAppOptions = {}): Promise<AppSession> {
   const device = devices[deviceName];
-  const context = await (await launchBrowser()).newContext({ ...deviceContextOptions(device), ...options.contextOptions });
+  const contextOptions = { ...deviceContextOptions(device), ...options.contextOptions };
+  const context = await (await launchBrowser()).newContext(
+    options.window ? { ...contextOptions, viewport: options.window } : contextOptions,
+  );
   const origin = new URL(baseUrl()).origin;
   const vendorVersion = options.vendorVersion ?? { needUpdate: false };
   await context.route('**/*', (route) => {

@@ -110,7 +110,7 @@ describe.each(sizes)('panel page on %s', (device) => {
     await tap(page, target.x, target.y);
     await page.locator(key('component-title')).filter({ hasText: '右泵电门' }).waitFor();
     expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key('panel-hotspot-右泵电门')));
-    expect(await page.locator(key('panel-hotspot-右泵电门')).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator(key('panel-hotspot-右泵电门')).getAttribute('aria-current')).toBe('true');
     // every component's detail takes the same place: the picture above never moves
     expect((await rectOf(page, key('selected-component-detail'))).y).toBe(sectionBefore.y);
 
@@ -351,18 +351,20 @@ describe.each(['phone', 'tablet'] as const)('cockpit tap to panel page on %s', (
     await page.locator(key('panel-detail-page')).waitFor({ timeout: 15_000 });
     await page.locator(`${key('panel-artwork')} img`).waitFor();
     const name = target.destination!.initialComponentName;
-    expect(await page.locator(key(`panel-hotspot-${name}`)).getAttribute('aria-pressed')).toBe('true');
+    const chosen = page.locator(key(`panel-hotspot-${name}`));
+    expect(await chosen.getAttribute('aria-current')).toBe('true');
+    expect(await chosen.evaluate((el) => getComputedStyle(el).transition)).toBe('background-color 0.2s');
     expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key(`panel-hotspot-${name}`)));
     expect(await page.locator(key('panel-title')).textContent()).toBe(target.destination!.panelName.replaceAll('MCUD', 'MCDU'));
     // the viewer holds no tiles while the panel page covers it
     expect((await viewerDiagnostics(page)).active).toBe(0);
 
-    const others = await page.locator('.panel-hotspot[aria-pressed="false"]').all();
+    const others = await page.locator('.panel-hotspot:not([aria-current])').all();
     expect(others.length).toBeGreaterThan(0);
     const otherKey = (await others[0]!.getAttribute('data-key'))!;
     const c = await centreOf(page, key(otherKey));
     await tap(page, c.x, c.y);
-    await page.locator(`${key(otherKey)}[aria-pressed="true"]`).waitFor();
+    await page.locator(`${key(otherKey)}[aria-current="true"]`).waitFor();
     expect(await rectOf(page, key('selected-component-frame'))).toEqual(await rectOf(page, key(otherKey)));
     await screenshot(page, `panel-from-cockpit-${device}`);
 

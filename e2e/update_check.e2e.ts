@@ -203,6 +203,31 @@ describe.each(deviceProjects)('update check on %s', (device) => {
     await vendor.close();
   });
 
+  it('wraps a very long version name inside the dialog', async () => {
+    const vendor = await vendorServer();
+    const versionName = `V9.0.0-${'nightly'.repeat(24)}`;
+    vendor.reply = answer({ needUpdate: true, versionName, downloadUrl: vendor.download });
+    const app = await openAgainst(device, vendor.base, DIALOG);
+    const { page } = app;
+    expect(await page.locator('[data-key="update-dialog-title"]').textContent()).toBe(`发现新版本 ${versionName}`);
+    const fit = await page.locator(DIALOG).evaluate((dialog) => {
+      const title = dialog.querySelector('[data-key="update-dialog-title"]')!;
+      const outer = dialog.getBoundingClientRect();
+      const inner = title.getBoundingClientRect();
+      return {
+        inside: inner.left >= outer.left && inner.right <= outer.right,
+        dialogOnScreen: outer.left >= 0 && outer.right <= window.innerWidth,
+        overflow: title.scrollWidth - title.clientWidth,
+        lines: Math.round(inner.height / parseFloat(getComputedStyle(title).lineHeight)),
+      };
+    });
+    expect(fit).toMatchObject({ inside: true, dialogOnScreen: true, overflow: 0 });
+    expect(fit.lines).toBeGreaterThan(1);
+    await screenshot(page, `update-long-version-${device}`);
+    await app.close();
+    await vendor.close();
+  });
+
   it.each([
     ['no update', answer({ needUpdate: false, versionName: 'V9.0.0' })],
     ['needUpdate given as text', answer({ needUpdate: 'true', versionName: 'V9.0.0' })],
@@ -210,6 +235,7 @@ describe.each(deviceProjects)('update check on %s', (device) => {
     ['a server error with a JSON message (500)', answer({ message: '服务器维护中', needUpdate: true }, 500)],
     ['a server error page (500, not JSON)', answer('<html>maintenance</html>', 500, 'text/html')],
     ['a 200 answer that is not JSON', answer('<html>maintenance</html>', 200, 'text/html')],
+    ['an update answer larger than 1 MiB', answer({ needUpdate: true, versionName: 'V9.0.0', updateLog: '修复'.repeat(400_000) })],
   ])('shows nothing for %s', async (_name, reply) => {
     const vendor = await vendorServer();
     vendor.reply = reply;

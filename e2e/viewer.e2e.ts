@@ -44,7 +44,12 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function openViewer(device: DeviceName, variant: Parameters<ViewerHarness['url']>[0] = 'good', waitForCanvas = true): Promise<Session> {
+async function openViewer(
+  device: DeviceName,
+  variant: Parameters<ViewerHarness['url']>[0] = 'good',
+  waitForCanvas = true,
+  debugMode = true,
+): Promise<Session> {
   const d = devices[device];
   const context = await (await launchBrowser()).newContext(deviceContextOptions(d));
   const page = await context.newPage();
@@ -55,7 +60,7 @@ async function openViewer(device: DeviceName, variant: Parameters<ViewerHarness[
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  await page.goto(harness.url(variant));
+  await page.goto(harness.url(variant, { debugMode }));
   if (waitForCanvas) await page.locator(CANVAS).waitFor({ timeout: 30_000 });
   return { page, lines, errors, close: () => context.close() };
 }
@@ -352,6 +357,27 @@ describe('viewer on bad packages', () => {
 });
 
 // The shipped app on the generated bundle: consent given, the viewer in the home frame's first tab.
+describe('the canvas debug ledger', () => {
+  it('is not written outside debug mode, and is complete once debug mode is on', async () => {
+    const s = await openViewer('phone', 'good', true, false);
+    await s.page.locator('[data-key="harness-ready"]', { hasText: '1' }).waitFor();
+    // Pan a little so that frames are painted after the load.
+    const c = await canvasCentre(s.page);
+    await pan(s.page, c, { x: c.x - 40, y: c.y }, 6);
+    const canvas = s.page.locator(CANVAS);
+    expect(await canvas.evaluate((el) => [el.getAttribute('data-diagnostics'), el.getAttribute('data-tiles-drawn')])).toEqual([null, null]);
+    await s.page.evaluate(() => window.__viewerHarness.showHitBorders(false));
+    const d = await tilesSettled(s.page);
+    expect(Object.keys(d)).toEqual(
+      expect.arrayContaining(['cacheBudgetBytes', 'tileDecodesStarted', 'tileDeliveries', 'tilesDrawn', 'scene', 'imageRect', 'paintMs']),
+    );
+    expect(d.tilesDrawn).toBeGreaterThan(0);
+    expect(await canvas.getAttribute('data-tiles-drawn')).not.toBe('');
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+});
+
 const bundle = fileURLToPath(new URL('../dist-e2e/preview_assets/final_mothers/', import.meta.url));
 const CONSENT = { privacy_consent_version: '2026-11-03' };
 /** The startup animation has handed over to the home frame. */
@@ -437,6 +463,27 @@ describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)(
       if (device === 'phone') await screenshot(app.page, `viewer-app-phone-${d.scene}`);
     }
     expect(seen).toEqual(['overhead', 'instruments', 'pedestal', 'overview']);
+    await app.close();
+  });
+});
+
+describe.runIf(existsSync(`${bundle}ipad-manifest.json`))('viewer in a split-screen window', () => {
+  it('a 400-wide window on an 800 × 1280 display at ratio 2 loads the tablet edition', async () => {
+    const app = await openApp('tablet', { prefs: CONSENT, waitFor: false, window: { width: 400, height: 1280 } });
+    await app.page.locator(STARTED).waitFor({ state: 'attached', timeout: 30_000 });
+    await tilesSettled(app.page);
+    const screen = await app.page.evaluate(() => [window.innerWidth, window.screen.width, window.screen.height, window.devicePixelRatio]);
+    expect(screen).toEqual([400, 800, 1280, 2]);
+    const manifests = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('-manifest.json'))
+        .map((name) => name.slice(name.lastIndexOf('/') + 1)),
+    );
+    expect(manifests).toEqual(['ipad-manifest.json']);
+    await screenshot(app.page, 'viewer-app-split-screen');
+    expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
 });

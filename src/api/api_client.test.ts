@@ -37,6 +37,7 @@ describe('ApiClient against a loopback server', () => {
     ['a forced update', 'forced', { ...UPDATE_ANSWER, forceUpdate: true }],
     ['a 200 whose body is not JSON', 'not-json', {}],
     ['a 200 whose body is a JSON list', 'json-list', {}],
+    ['a body of exactly 1 MiB', 'at-limit', { needUpdate: false, pad: expect.any(String) }],
   ])('answers %s with the decoded object', async (_name, mode, expected) => {
     expect(await clientFor(server.base(mode)).get({ appId: '4' })).toEqual(expected);
   });
@@ -61,6 +62,21 @@ describe('ApiClient against a loopback server', () => {
     const error = await failureOf(clientFor(base()).get({}));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 0, message });
+  });
+
+  it.each([
+    ['one byte over 1 MiB', 'over-limit'],
+    ['16 MiB', 'huge'],
+  ])('fails a body of %s as a format failure', async (_name, mode) => {
+    const error = await failureOf(clientFor(server.base(mode)).get({}));
+    expect(error).toMatchObject({ code: 0, message: '服务器响应格式错误' });
+  });
+
+  it('stops reading a body over the limit instead of downloading it all', async () => {
+    const before = server.streamed.length;
+    await failureOf(clientFor(server.base('huge')).get({}));
+    await expect.poll(() => server.streamed[before]?.finished).toBe(false);
+    expect(server.streamed[before]!.sent).toBeLessThan(8 * 1024 * 1024);
   });
 
   it('passes the time limit on unchanged', async () => {

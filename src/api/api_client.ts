@@ -8,6 +8,8 @@ import { journeyApiTimeoutMs } from './journey_api';
 export const VERSION_PATH = '/api/app/version';
 /** How long the version request may take before it is given up. */
 export const API_TIMEOUT_MS = 30_000;
+/** The largest answer read, in bytes; a longer one is a format failure. */
+export const API_MAX_BODY_BYTES = 1024 * 1024;
 
 const NETWORK_FAILED = '网络连接失败，请检查网络设置';
 const PROTOCOL_FAILED = '服务器连接异常';
@@ -84,7 +86,7 @@ export class ApiClient {
         throw new FormatException(`Invalid API address: ${this._baseUrl}`);
       }
       if (Object.keys(query).length > 0) url.search = new URLSearchParams(query).toString();
-      const response = await this.http().get(url.toString(), { timeoutMs: this.timeoutMs });
+      const response = await this.http().get(url.toString(), { timeoutMs: this.timeoutMs, maxBodyBytes: API_MAX_BODY_BYTES });
       return this._handleResponse(response);
     } catch (error) {
       if (error instanceof ApiException) throw error;

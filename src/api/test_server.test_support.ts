@@ -15,6 +15,36 @@ export const UPDATE_ANSWER = {
 
 type Answer = (req: IncomingMessage, res: ServerResponse) => void;
 
+/** The largest answer the client reads, in bytes. */
+const LIMIT = 1024 * 1024;
+
+/** A JSON object of exactly `bytes` bytes. */
+function paddedJson(bytes: number): string {
+  const head = '{"needUpdate":false,"pad":"';
+  return `${head}${'x'.repeat(bytes - head.length - 2)}"}`;
+}
+
+/** How far each streamed answer got before the connection closed. */
+const streamed: { sent: number; finished: boolean }[] = [];
+
+/** 16 MiB in 64 KiB chunks, as fast as the client takes them. */
+const huge: Answer = (_req, res) => {
+  const total = 16 * LIMIT;
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  const record = { sent: 0, finished: false };
+  streamed.push(record);
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  res.on('close', () => (record.finished = res.writableFinished));
+  const pump = (): void => {
+    while (record.sent < total && !res.destroyed) {
+      record.sent += chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', pump);
+    }
+    if (!res.destroyed) res.end();
+  };
+  pump();
+};
+
 const json = (status: number, body: unknown): Answer => (_req, res) => {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
@@ -29,6 +59,9 @@ const ANSWERS: Record<string, Answer> = {
   'error-text': json(500, '<html>Internal Server Error</html>'),
   'not-json': json(200, 'hello'),
   'json-list': json(200, [1, 2]),
+  'at-limit': json(200, paddedJson(LIMIT)),
+  'over-limit': json(200, paddedJson(LIMIT + 1)),
+  huge,
   // Never answers; the client's time limit ends the wait.
   hang: () => undefined,
   // Not HTTP at all.
@@ -41,6 +74,8 @@ export interface TestServer {
   readonly base: (mode: string) => string;
   /** Request paths with their query, in arrival order. */
   readonly requests: string[];
+  /** Bytes sent of each "huge" answer, and whether it was sent to its end. */
+  readonly streamed: readonly { sent: number; finished: boolean }[];
   /** An address on which nothing listens. */
   readonly refusedBase: string;
   close(): Promise<void>;
@@ -66,6 +101,7 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     base: (mode) => `http://127.0.0.1:${port}/${mode}`,
     requests,
+    streamed,
     refusedBase: `http://127.0.0.1:${refusedPort}`,
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../app/app_config';
 import { AppConfigScope } from '../app/app_config_context';
 import { createFakeHost, type FakeHost } from '../host/fake';
 import { installHost } from '../host/host';
@@ -88,9 +89,17 @@ async function paint(): Promise<number> {
   return due.length;
 }
 
-async function mount() {
+/** Debug mode on (hit borders off) writes the canvas's ledger, which these tests read. */
+function debugConfig(): AppConfig {
+  const config = new AppConfig('V1');
+  config.enableDebugMode();
+  config.setDebug(false);
+  return config;
+}
+
+async function mount(config = debugConfig()) {
   const result = render(
-    <AppConfigScope versionLabel="V1">
+    <AppConfigScope versionLabel="V1" value={config}>
       <FinalCockpitReview visible onAdapterReady={() => {}} />
     </AppConfigScope>,
   );
@@ -120,6 +129,17 @@ describe('FinalCockpitReview', () => {
     // A change asks for exactly one frame.
     act(() => fake.events.emitMemoryPressure());
     expect(frames).toHaveLength(1);
+  });
+
+  it.each([
+    ['leaves out the ledger outside debug mode', () => new AppConfig('V1'), false],
+    ['writes the ledger in debug mode', debugConfig, true],
+  ])('%s', async (_, config, written) => {
+    await mount(config());
+    for (let i = 0; i < 10 && frames.length > 0; i += 1) await paint();
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-key="final-cockpit-canvas"]')!;
+    expect(draws.length).toBeGreaterThan(0);
+    expect(['diagnostics', 'tilesDrawn'].map((k) => k in canvas.dataset)).toEqual([written, written]);
   });
 
   it('shows a failed load above the canvas area and removes the line when it is pressed', async () => {

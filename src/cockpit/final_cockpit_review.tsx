@@ -20,6 +20,7 @@ import { hotspotOutlines } from './final_cockpit_review_painter';
 import { _ReviewState, type ReviewDependencies, type ShownHotspot } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
 import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
+import { writesReviewLedger } from './final_cockpit_review_ledger';
 import './final_cockpit_review.css';
 
 /** A hotspot record of the coordinates document, kept as read (its meaning is the hit test's). */
@@ -304,8 +305,9 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
         const painted = layers.show(built, dpr, { active: state.gesturing, count: state.gestures }, outlines);
+        const ledger = writesReviewLedger(config);
         // The ledger for debugging and the browser benchmark.
-        el.dataset['diagnostics'] = JSON.stringify({
+        if (ledger) el.dataset['diagnostics'] = JSON.stringify({
           ...state.reviewDiagnostics(),
           visibleTileCount: state.visibleTileCount,
           tileDecodesStarted: state.tileDecodesStarted,
@@ -319,10 +321,12 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           gesturing: state.gesturing ? 1 : 0,
           paintMs: Math.round((performance.now() - started) * 100) / 100,
         });
-        el.dataset['tilesDrawn'] = built.tiles
-          .filter((t) => built.tileCache.has(t.key))
-          .map((t) => t.key.slice(PACKAGE_FOLDER.length))
-          .join(' ');
+        if (ledger) {
+          el.dataset['tilesDrawn'] = built.tiles
+            .filter((t) => built.tileCache.has(t.key))
+            .map((t) => t.key.slice(PACKAGE_FOLDER.length))
+            .join(' ');
+        }
         if (lastFailure !== null) {
           lastFailure = null;
           setBuildFailure(null);

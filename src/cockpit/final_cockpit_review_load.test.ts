@@ -117,6 +117,20 @@ describe('package load', () => {
 });
 
 describe('device resolution', () => {
+  it.each([
+    ['a split-screen window on a tablet', { width: 800, height: 1280 }, 'ipad'],
+    ['a phone', { width: 400, height: 800 }, 'phone'],
+  ] as const)('takes the class of %s from the display, not the window', async (_, screen, device) => {
+    const d = new ReviewDriver();
+    d.fake.assets.put('preview_assets/final_mothers/ipad-manifest.json', JSON.stringify({ ...manifestDocument(), device: 'ipad' }));
+    d.fake.display.setMetrics({ width: 400, height: 640, devicePixelRatio: 2 });
+    d.fake.display.screen = screen;
+    d.state.attach();
+    await d.settle();
+    expect(d.state.device).toBe(device);
+    expect(d.fake.nativeChannel.calls).toEqual([]);
+  });
+
   it('asks the native channel when the display size is unknown and shows a missing answer', async () => {
     const d = new ReviewDriver();
     d.fake.display.setMetrics({ width: 0, height: 0 });

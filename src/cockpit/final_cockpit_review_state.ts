@@ -297,11 +297,13 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   async _resolveDevice(): Promise<void> {
     this.resolvingDevice = true;
     try {
-      const m = this.host.display.metrics();
+      const ratio = this.host.display.metrics().devicePixelRatio;
+      // The display, not the window: a split-screen window on a tablet still gets the tablet edition.
+      const screen = this.host.display.screenSize();
       let device: FinalMotherDevice;
       try {
-        const physical = { width: m.width * m.devicePixelRatio, height: m.height * m.devicePixelRatio };
-        device = await resolveFinalMotherDevice(physical, m.devicePixelRatio, this.host.nativeChannel);
+        const physical = { width: screen.width * ratio, height: screen.height * ratio };
+        device = await resolveFinalMotherDevice(physical, ratio, this.host.nativeChannel);
       } catch (error) {
         if (this.mounted) {
           this.errorText = failureText(error);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMissingImplementation } from '../toolkit/errors';
+import { FormatException, isMissingImplementation } from '../toolkit/errors';
 import { createFakeHost, FakeClock } from './fake';
 
 // A 3x2 PNG header is enough for image-size.
@@ -41,6 +41,15 @@ describe('createFakeHost', () => {
     await expect(fake.preferences.setStringList('k', ['b'])).rejects.toThrow();
     fake.preferences.writeMode = 'ok';
     expect(await fake.preferences.getStringList('k')).toEqual(['a']);
+  });
+
+  it('reads lists and texts as the web store does', async () => {
+    const fake = createFakeHost();
+    fake.preferences.store.set('list', ['a']);
+    fake.preferences.store.set('text', '{"a":1}');
+    expect(await fake.preferences.getString('list')).toBe('["a"]');
+    await expect(fake.preferences.getStringList('text')).rejects.toThrow(FormatException);
+    expect(await fake.preferences.getStringList('missing')).toBeNull();
   });
 
   it('fires timers in due order and not before they are due', () => {

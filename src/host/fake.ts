@@ -15,6 +15,7 @@
  * Pass `overrides` to swap a whole service (e.g. a worker that finishes out of order).
  */
 import { MissingPluginException } from '../toolkit/errors';
+import { decodeStringList } from './string_list';
 import type {
   AppChannel,
   AppEvents,
@@ -28,6 +29,7 @@ import type {
   FrameScheduler,
   Host,
   Http,
+  HttpGetOptions,
   HttpResponse,
   ImageCodec,
   LaunchMode,
@@ -113,13 +115,16 @@ export class FakePreferences implements Preferences {
   async getString(key: string): Promise<string | null> {
     if (this.readError) throw this.readError;
     const value = this.store.get(key);
-    return typeof value === 'string' ? value : null;
+    // A list reads back as the JSON text the web store keeps it in.
+    if (Array.isArray(value)) return JSON.stringify(value);
+    return value ?? null;
   }
 
   async getStringList(key: string): Promise<string[] | null> {
     if (this.readError) throw this.readError;
     const value = this.store.get(key);
-    return Array.isArray(value) ? [...value] : null;
+    if (typeof value === 'string') return decodeStringList(key, value);
+    return value === undefined ? null : [...value];
   }
 
   async setString(key: string, value: string): Promise<boolean> {
@@ -320,7 +325,7 @@ export class FakeHttp implements Http {
     throw new Error(`Network unreachable: ${request.url}`);
   };
 
-  async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
     const request: FakeHttpRequest = { url, timeoutMs: options.timeoutMs, ...(options.headers ? { headers: options.headers } : {}) };
     this.requests.push(request);
     return await this.responder(request);
@@ -433,9 +438,15 @@ export class FakeDisplay implements Display {
   textScaleFactor = 1;
   /** When set, setSystemUiMode rejects with it. */
   systemUiError: Error | null = null;
+  /** The display's logical size; null: the window fills the display. */
+  screen: { width: number; height: number } | null = null;
 
   metrics(): WindowMetrics {
     return this.current;
+  }
+
+  screenSize(): { width: number; height: number } {
+    return this.screen ?? { width: this.current.width, height: this.current.height };
   }
 
   onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void {

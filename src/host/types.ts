@@ -39,9 +39,17 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+export interface HttpGetOptions {
+  headers?: Record<string, string>;
+  /** Time limit of the whole request, body included, in milliseconds. */
+  timeoutMs: number;
+  /** Largest body read, in bytes; a longer one stops the download and fails with a FormatException. */
+  maxBodyBytes?: number;
+}
+
 export interface Http {
-  /** GET with a time limit in milliseconds; rejects on network failure or timeout. */
-  get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse>;
+  /** GET with a time limit; rejects on network failure, timeout or an oversized body. */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
 }
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView';
@@ -113,6 +121,8 @@ export interface WindowMetrics {
 
 export interface Display {
   metrics(): WindowMetrics;
+  /** The whole display's size in logical pixels; a split-screen window is smaller than it. */
+  screenSize(): { readonly width: number; readonly height: number };
   onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void;
   /** Lock to portrait (phones) or release; no-op where the platform cannot. */
   setPreferredOrientations(orientations: readonly ('portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight')[]): Promise<void>;

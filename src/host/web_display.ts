@@ -67,6 +67,10 @@ export class WebDisplay implements Display {
     return this.current;
   }
 
+  screenSize(): { width: number; height: number } {
+    return { width: window.screen.width, height: window.screen.height };
+  }
+
   onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isMissingImplementation } from '../toolkit/errors';
+import { FormatException, isMissingImplementation } from '../toolkit/errors';
 import { SystemUi } from './app_plugins';
 import { WebAssetBundle } from './web_assets';
 import { WebPreferences } from './web_preferences';
@@ -71,9 +71,10 @@ describe('WebPreferences', () => {
     vi.restoreAllMocks();
   });
 
-  it('refuses a stored value that is not a list of texts', async () => {
-    localStorage.setItem('CapacitorStorage.favorites', '[1]');
-    await expect(new WebPreferences().getStringList('favorites')).rejects.toThrow(TypeError);
+  it.each(['not json', '{"a":1}', '[1]'])('reads the stored value %s as a format error, not a store failure', async (text) => {
+    localStorage.setItem('CapacitorStorage.favorites', text);
+    await expect(new WebPreferences().getStringList('favorites')).rejects.toThrow(FormatException);
+    expect(await new WebPreferences().getString('favorites')).toBe(text);
   });
 });
 

@@ -5,7 +5,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { nativeChannelName, systemUiChannelName } from '../app/settings';
-import { MissingPluginException } from '../toolkit/errors';
+import { FormatException, MissingPluginException } from '../toolkit/errors';
 import { isWebAddress } from '../toolkit/web_address';
 import { Native, SystemUi } from './app_plugins';
 import type {
@@ -15,6 +15,7 @@ import type {
   Clock,
   Host,
   Http,
+  HttpGetOptions,
   HttpResponse,
   LaunchMode,
   Log,
@@ -62,17 +63,36 @@ class PluginChannel implements AppChannel {
   }
 }
 
+/** The body as text, read while it streams in; past `maxBytes` the download is cancelled. */
+async function readBody(response: Response, maxBytes: number): Promise<string> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new FormatException(`Response body over ${maxBytes} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /** Exported for the API client tests, which run it against a real loopback server. */
 export class WebHttp implements Http {
   constructor(private readonly clock: Clock) {}
 
-  async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
     if (!isWebAddress(url)) throw new Error(`Refused non-http address: ${url}`);
     const controller = new AbortController();
     const timer = this.clock.setTimeout(() => controller.abort(), options.timeoutMs);
     try {
       const response = await fetch(url, { method: 'GET', headers: options.headers, signal: controller.signal });
-      return { status: response.status, body: await response.text() };
+      return { status: response.status, body: await readBody(response, options.maxBodyBytes ?? Infinity) };
     } catch (error) {
       if (controller.signal.aborted) throw new Error(`Request timed out after ${options.timeoutMs} ms: ${url}`);
       throw error;

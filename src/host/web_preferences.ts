@@ -1,9 +1,10 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { decodeStringList } from './string_list';
 import type { Preferences } from './types';
 
 /**
  * Capacitor Preferences (localStorage "CapacitorStorage.<key>" on the web). String lists are
- * stored as a JSON array text. Every write is read back: a value that does not come back
+ * stored as a JSON array text; one that is not reads as a format error. Every write is read back: a value that does not come back
  * unchanged is reported false, a store error rejects.
  */
 export class WebPreferences implements Preferences {
@@ -14,12 +15,7 @@ export class WebPreferences implements Preferences {
 
   async getStringList(key: string): Promise<string[] | null> {
     const { value } = await CapPreferences.get({ key });
-    if (value === null) return null;
-    const parsed: unknown = JSON.parse(value);
-    if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
-      throw new TypeError(`Preference "${key}" is not a list of texts`);
-    }
-    return parsed;
+    return value === null ? null : decodeStringList(key, value);
   }
 
   async setString(key: string, value: string): Promise<boolean> {

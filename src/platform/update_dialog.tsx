@@ -44,7 +44,7 @@ export function UpdateDialog({ close, downloadUrl, forced, updateLog, versionNam
         fontFamily: 'var(--app-font-family, sans-serif)',
       }}
     >
-      <h2 id="update-dialog-title" data-key="update-dialog-title" style={{ margin: 0, color: '#ffffff', fontSize: 20, fontWeight: 500, lineHeight: 1.3 }}>
+      <h2 id="update-dialog-title" data-key="update-dialog-title" style={{ margin: 0, color: '#ffffff', fontSize: 20, fontWeight: 500, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
         {`发现新版本 ${versionName}`}
       </h2>
       <div

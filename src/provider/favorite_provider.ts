@@ -1,18 +1,20 @@
 import { host } from '../host/host';
 import type { Favorite } from '../model/favorite';
-import { FavoriteRepository } from '../repository/favorite_repository';
+import { FavoriteRepository, type FavoritesOutcome } from '../repository/favorite_repository';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** The observable favourites: a cache of the stored list, refreshed after every change. */
 export class FavoriteProvider extends ChangeNotifier {
   readonly repository = new FavoriteRepository();
   private _favorites: readonly Favorite[] = [];
+  private _loadError: unknown = null;
+  private _backupNoticePending = false;
   /** The first read, started by the constructor; settles (never rejects) when it is done. */
   readonly ready: Promise<void>;
 
   constructor() {
     super();
-    // A failed first read leaves the list empty and is logged; the app goes on.
+    // A failed first read keeps the list empty, is logged and shows on the favourites page.
     this.ready = this._loadFavorites().catch((error: unknown) => {
       host().log.write(error instanceof Error ? error.message : String(error), error);
     });
@@ -22,19 +24,44 @@ export class FavoriteProvider extends ChangeNotifier {
     return this._favorites;
   }
 
-  async _loadFavorites(): Promise<void> {
-    const list = await this.repository.getFavorites();
-    this._favorites = Object.freeze(list);
+  /** Why the last read failed; null once a read succeeds. The list then stays as it was. */
+  get loadError(): unknown {
+    return this._loadError;
+  }
+
+  /** An unreadable stored value was moved to its backup, and the user has not been told yet. */
+  get backupNoticePending(): boolean {
+    return this._backupNoticePending;
+  }
+
+  /** The favourites page has told the user about the backup. */
+  backupNoticeShown(): void {
+    if (!this._backupNoticePending) return;
+    this._backupNoticePending = false;
     this.notifyListeners();
   }
 
+  async _loadFavorites(): Promise<void> {
+    try {
+      const read = await this.repository.readFavorites();
+      this._favorites = Object.freeze(read.favorites);
+      this._loadError = null;
+      this._noteBackup(read);
+    } catch (error) {
+      this._loadError = error;
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
   async addFavorite(favorite: Favorite): Promise<void> {
-    await this.repository.addFavorite(favorite);
+    this._noteBackup(await this.repository.addFavorite(favorite));
     await this._loadFavorites();
   }
 
   async removeFavorite(favorite: Favorite): Promise<void> {
-    await this.repository.removeFavorite(favorite);
+    this._noteBackup(await this.repository.removeFavorite(favorite));
     await this._loadFavorites();
   }
 
@@ -42,5 +69,9 @@ export class FavoriteProvider extends ChangeNotifier {
     return this._favorites.some(
       (f) => f.componentId === componentId && f.aircraftId === aircraftId && f.viewId === viewId,
     );
+  }
+
+  private _noteBackup(outcome: FavoritesOutcome): void {
+    if (outcome.backedUp) this._backupNoticePending = true;
   }
 }

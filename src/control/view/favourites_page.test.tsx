@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CockpitPanelRouteArgs } from '../../cockpit/final_cockpit_review_tap';
 import type { FakeHost } from '../../host/fake';
@@ -17,10 +18,12 @@ import {
   storeFavorites,
 } from '../../home/view/home_fixture.test_support';
 import type { Favorite } from '../../model/favorite';
+import { TickerModeContext } from '../../toolkit/keep_alive_stack';
 import { navigator, registerRoute } from '../../toolkit/navigator';
+import { snackBar } from '../../toolkit/snack_bar';
 import { FavouritesPage } from './favourites_page';
 import type { FavoriteDetailsSource } from './favourites_page_data';
-import { swipeDismisses } from './favourites_page_swipe';
+import { swipeDismisses, SwipeToRemove } from './favourites_page_swipe';
 
 const opened: CockpitPanelRouteArgs[] = [];
 registerRoute<CockpitPanelRouteArgs>('cockpit-panel', (args) => {
@@ -154,10 +157,61 @@ describe('FavouritesPage', () => {
     fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 20 });
     fireEvent.pointerMove(row, { pointerId: 1, clientX: 50, clientY: 20 });
     fireEvent.pointerUp(row, { pointerId: 1, clientX: 50, clientY: 20 });
-    act(() => fake.clock.advance(500));
+    // The refusal arrives before the row's removal is rendered, as with a store that fails at once.
+    await act(async () => fake.clock.advance(500));
+    await settle();
+    act(() => fake.clock.advance(200));
+    expect(titles()).toEqual(['FD']);
+    // Back in full, not a collapsed row that only holds its text.
+    const back = screen.getByText('FD').closest('[data-key="favourite-row"]') as HTMLElement;
+    expect([back.dataset['swipePhase'], back.style.height]).toEqual(['idle', '']);
+    expect(screen.getByRole('status').textContent).toBe('FD 未能从收藏夹中移除');
+    expect(fake.log.lines.some((l) => l.startsWith('Favourite removal failed'))).toBe(true);
+  });
+
+  it('lists the readable favourites beside an unreadable entry, which stays stored', async () => {
+    fake.preferences.store.set('favorites', ['{oops', JSON.stringify(favoriteOf(fcuFd).toJson()), 'null']);
+    await mount(<FavouritesPage repository={source()} />, fake);
     await settle();
     expect(titles()).toEqual(['FD']);
-    expect(fake.log.lines.some((l) => l.startsWith('Favourite removal failed'))).toBe(true);
+    expect(fake.preferences.store.get('favorites')).toHaveLength(3);
+  });
+
+  it('tells once, while the page is shown, that an unreadable list was backed up', async () => {
+    fake.preferences.store.set('favorites', 'not json');
+    let showTab: (shown: boolean) => void = () => undefined;
+    function HiddenTab({ children }: { children: ReactNode }): ReactNode {
+      const [shown, setShown] = useState(false);
+      showTab = setShown;
+      return <TickerModeContext.Provider value={shown}>{children}</TickerModeContext.Provider>;
+    }
+    const { provider } = await mount(
+      <HiddenTab>
+        <FavouritesPage repository={source()} />
+      </HiddenTab>,
+      fake,
+    );
+    await settle();
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => showTab(true));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('收藏记录无法读取，已备份并新建收藏夹');
+    expect(fake.preferences.store.get('favorites.unreadable')).toBe('not json');
+    expect(provider.backupNoticePending).toBe(false);
+    act(() => snackBar.hide());
+    act(() => showTab(false));
+    act(() => showTab(true));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows the failure when an unreadable list cannot be backed up', async () => {
+    fake.preferences.store.set('favorites', 'not json');
+    fake.preferences.writeMode = 'unconfirmed';
+    await mount(<FavouritesPage repository={source()} />, fake);
+    await settle();
+    expect(screen.getByText('错误: Bad state: Favorites backup was not saved')).toBeTruthy();
+    expect(fake.preferences.store.get('favorites')).toBe('not json');
   });
 
   it.each([
@@ -178,6 +232,27 @@ describe('FavouritesPage', () => {
     await settle();
     expect(titles()).toEqual(['FD']);
     expect(fake.preferences.store.get('favorites')).toHaveLength(1);
+  });
+});
+
+describe('SwipeToRemove', () => {
+  it.each([
+    ['stays gone after a removal that happened', () => Promise.resolve(), ['gone', '0px']],
+    ['comes back in full after a removal that failed', () => Promise.reject(new Error('refused')), ['idle', '']],
+  ] as const)('%s', async (_, outcome, [phase, height]) => {
+    render(
+      <SwipeToRemove dataKey="row" onDismissed={outcome}>
+        <span>FD</span>
+      </SwipeToRemove>,
+    );
+    const row = document.querySelector('[data-key="row"]') as HTMLElement;
+    row.getBoundingClientRect = () => ({ width: 360, height: 60 }) as DOMRect;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 50, clientY: 20 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 50, clientY: 20 });
+    await act(async () => fake.clock.advance(200 + 300));
+    act(() => fake.clock.advance(200));
+    expect([row.dataset['swipePhase'], row.style.height]).toEqual([phase, height]);
   });
 });
 

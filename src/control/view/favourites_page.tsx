@@ -8,12 +8,15 @@ import { PanelRepository } from '../../repository/panel_repository';
 import { GlassCard, SectionTitle } from '../../style/cockpit_widgets';
 import { PagesBackdrop, Spinner } from '../../style/pages_backdrop';
 import { errorText } from '../../toolkit/errors';
+import { useTickerEnabled } from '../../toolkit/keep_alive_stack';
 import { useNavigator } from '../../toolkit/navigator_host';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import {
   _getFavorites,
+  BACKED_UP_NOTICE,
   favoritePanelArgs,
+  removalFailedNotice,
   removedNotice,
   type FavoriteDetailsSource,
   type FavoriteRow,
@@ -59,6 +62,7 @@ export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPagePr
   const provider = useFavoriteProvider();
   const providerVersion = useListenable(provider);
   const navigator = useNavigator();
+  const shown = useTickerEnabled();
   const source: FavoriteDetailsSource = repository ?? PanelRepository.instance;
   const [snapshot, setSnapshot] = useState<Snapshot>({ kind: 'loading' });
   // Rows swiped away whose removal has not reached the provider's list yet.
@@ -73,6 +77,16 @@ export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPagePr
   }, []);
 
   useEffect(() => {
+    if (!shown || !provider.backupNoticePending) return;
+    provider.backupNoticeShown();
+    showSnackBar(BACKED_UP_NOTICE);
+  }, [provider, providerVersion, shown]);
+
+  useEffect(() => {
+    if (provider.loadError !== null) {
+      setSnapshot({ kind: 'error', error: provider.loadError });
+      return undefined;
+    }
     let current = true;
     // The first read shows the progress indicator; later reads keep the rows on screen until the
     // fresh list is in, so a removal or a change elsewhere does not blink the list away.
@@ -101,19 +115,24 @@ export function FavouritesPage({ repository, canOpenFavorite }: FavouritesPagePr
     void navigator.pushNamed(COCKPIT_PANEL_ROUTE, favoritePanelArgs(row, details), { transition: 'default' });
   };
 
-  const remove = (row: FavoriteRow): void => {
+  /** Hides the row at once; the notice waits for the store. A refusal shows the row again. */
+  const remove = async (row: FavoriteRow): Promise<void> => {
     const key = row.favorite.hashKey;
     setRemoved((hidden) => new Set(hidden).add(key));
-    provider.removeFavorite(row.favorite).catch((error: unknown) => {
-      // The favourite is still stored: show its row again rather than hide it for good.
+    try {
+      await provider.removeFavorite(row.favorite);
+    } catch (error) {
       host().log.write(`Favourite removal failed: ${errorText(error)}`, error);
-      if (!mounted.current) return;
-      setRemoved((hidden) => {
-        const next = new Set(hidden);
-        next.delete(key);
-        return next;
-      });
-    });
+      showSnackBar(removalFailedNotice(row.component));
+      if (mounted.current) {
+        setRemoved((hidden) => {
+          const next = new Set(hidden);
+          next.delete(key);
+          return next;
+        });
+      }
+      throw error;
+    }
     showSnackBar(removedNotice(row.component), { durationMs: REMOVED_NOTICE_MS });
   };
 

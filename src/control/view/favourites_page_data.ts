@@ -47,7 +47,15 @@ export function favoritePanelArgs(row: FavoriteRow, details: ComponentDetails): 
   };
 }
 
-/** Notice shown after a swipe removed a row. */
+/** Notice shown, once, after an unreadable stored list was moved to its backup. */
+export const BACKED_UP_NOTICE = '收藏记录无法读取，已备份并新建收藏夹';
+
+/** Notice shown after a swipe whose removal the store refused; the row comes back. */
+export function removalFailedNotice(component: PanelComponent): string {
+  return `${component.initialComponentName} 未能从收藏夹中移除`;
+}
+
+/** Notice shown once a swipe's removal has been stored. */
 export function removedNotice(component: PanelComponent): string {
   return `${component.initialComponentName} 已从收藏夹中移除`;
 }

@@ -35,7 +35,8 @@ export function swipeDismisses(offset: number, width: number, velocity: number):
 }
 
 export interface SwipeToRemoveProps {
-  onDismissed: () => void;
+  /** Called once the row has shrunk away; a rejection brings the row back. */
+  onDismissed: () => Promise<void>;
   children: ReactNode;
   dataKey?: string;
 }
@@ -60,19 +61,36 @@ export function SwipeToRemove({ onDismissed, children, dataKey }: SwipeToRemoveP
   const timers = useRef<unknown[]>([]);
   const dismissed = useRef(onDismissed);
   dismissed.current = onDismissed;
+  const mounted = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       for (const timer of timers.current) host().clock.clearTimeout(timer);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const later = (ms: number, run: () => void): void => {
     timers.current.push(host().clock.setTimeout(run, ms));
   };
 
   const width = (): number => rootRef.current?.getBoundingClientRect().width ?? 0;
+
+  const settleBack = (): void => {
+    setPhase('settling');
+    setOffset(0);
+    later(SWIPE_MOVE_MS, () => {
+      if (phaseRef.current === 'settling') setPhase('idle');
+    });
+  };
+
+  /** A removal that did not happen: the row grows back and slides in. */
+  const comeBack = (): void => {
+    if (!mounted.current) return;
+    setHeight(null);
+    settleBack();
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (phaseRef.current !== 'idle' && phaseRef.current !== 'settling') return;
@@ -137,15 +155,11 @@ export function SwipeToRemove({ onDismissed, children, dataKey }: SwipeToRemoveP
         setHeight(0);
         later(SWIPE_SHRINK_MS, () => {
           setPhase('gone');
-          dismissed.current();
+          dismissed.current().catch(comeBack);
         });
       });
     } else {
-      setPhase('settling');
-      setOffset(0);
-      later(SWIPE_MOVE_MS, () => {
-        if (phaseRef.current === 'settling') setPhase('idle');
-      });
+      settleBack();
     }
   };
 

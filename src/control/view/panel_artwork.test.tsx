@@ -60,7 +60,9 @@ describe('_PanelArtwork', () => {
   it('selects the hotspot itself through its accessibility action, even inside an overlap', () => {
     const { hotspot, onSelect } = draw(overlapping, 0);
     expect(hotspot('乙')!.getAttribute('aria-label')).toBe('乙');
-    expect(hotspot('甲')!.getAttribute('aria-pressed')).toBe('true');
+    // The selected one is the current item of the panel's set, not a pressed toggle.
+    expect([hotspot('甲')!.getAttribute('aria-current'), hotspot('乙')!.getAttribute('aria-current')]).toEqual(['true', null]);
+    expect(hotspot('甲')!.hasAttribute('aria-pressed')).toBe(false);
     fireEvent.click(hotspot('乙')!, { detail: 0 });
     expect(onSelect).toHaveBeenCalledWith(1);
   });

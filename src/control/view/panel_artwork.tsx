@@ -126,7 +126,8 @@ export function _PanelArtwork(props: PanelArtworkProps): ReactNode {
                 data-key={`${prefix}panel-hotspot-${name}`}
                 data-debug={props.showHitBorders === true ? 'true' : undefined}
                 aria-label={name}
-                aria-pressed={i === selectedIndex}
+                // The selected component is the current item of the panel's set, not a toggle.
+                aria-current={i === selectedIndex ? 'true' : undefined}
                 onClick={onHotspot(i)}
                 style={{ left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top }}
               />

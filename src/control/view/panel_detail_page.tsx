@@ -17,6 +17,7 @@ import { imageCache } from '../../toolkit/image_cache';
 import { useNavigator } from '../../toolkit/navigator_host';
 import { showDialog } from '../../toolkit/navigator';
 import { ROUTE_TITLE_ATTRIBUTE } from '../../toolkit/route_focus';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { argbCss, textMeasurer, textScaleFactor, textStyleCss } from '../../toolkit/text_measure';
 import { useListenable } from '../../toolkit/use_listenable';
 import { stateCounterText } from './component_detail_metrics';
@@ -144,6 +145,7 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
         preload: (path) => imageCache().preload(path),
         showZoom: (request) => zoomPage(request, () => showHitBorders.current),
         log: (message, error) => host().log.write(message, error),
+        notify: (text) => showSnackBar(text),
       }),
   );
   // The opener's new inputs take effect with the render that carries them.
@@ -200,10 +202,6 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
 
   const favorite = state.favorite;
   const isFavorite = favorites.isFavorite(favorite.componentId, favorite.aircraftId, favorite.viewId);
-  const toggleFavorite = (): void => {
-    const change = isFavorite ? favorites.removeFavorite(favorite) : favorites.addFavorite(favorite);
-    change.catch((error: unknown) => host().log.write(`[panel-favorite] ${JSON.stringify({ failed: favorite.toJson() })}`, error));
-  };
   const displayName = state._displayPanelName;
 
   return (
@@ -220,7 +218,7 @@ export function PanelDetailPage(props: PanelDetailPageProps): ReactNode {
               <CockpitActionButton
                 tooltip={isFavorite ? '取消收藏' : '收藏'}
                 dataKey="panel-favorite"
-                onPress={toggleFavorite}
+                onPress={() => void state.toggleFavorite(favorites)}
               >
                 <CockpitAssetIcon assetPath={isFavorite ? 'assets/icons/nav_fav_active.png' : 'assets/icons/nav_fav.png'} size={28} />
               </CockpitActionButton>

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeHost, type FakeWriteMode } from '../../host/fake';
+import { installHost } from '../../host/host';
 import { Aircraft, AircraftView } from '../../model/aircraft';
+import { FavoriteProvider } from '../../provider/favorite_provider';
 import { PanelComponent, type Size2 } from '../../model/panel_component';
 import type { DetailPresentation } from './component_detail_metrics';
 import { _PanelDetailPageState, type PanelDetailDeps, type PanelDetailPageInputs, type PanelZoomRequest } from './panel_detail_page_state';
@@ -48,6 +51,7 @@ function setup(
   const sizes = gates<Size2>();
   const preloads = gates<void>();
   const log = vi.fn();
+  const notify = vi.fn();
   const showZoom = vi.fn(options.showZoom ?? (() => Promise.resolve<number | undefined>(undefined)));
   const state = new _PanelDetailPageState(inputs, {
     presentationFor: presentationOf,
@@ -55,8 +59,9 @@ function setup(
     preload: preloads.fn,
     showZoom,
     log,
+    notify,
   });
-  return { state, inputs, sizes, preloads, log, showZoom };
+  return { state, inputs, sizes, preloads, log, notify, showZoom };
 }
 
 const PICTURE = 'assets/images/corvane/测试/测试面板/a.png';
@@ -84,6 +89,24 @@ describe('_PanelDetailPageState', () => {
     await picked;
     expect(state._displayPanelName).toBe('右ND导航显示器');
     expect(state.favorite.props).toEqual(['右导航显示器', 'Corvane', '头顶面板']);
+  });
+
+  it.each([
+    ['stores it', 'ok', true, []],
+    ['says so when the store does not confirm it', 'unconfirmed', false, ['收藏未能保存']],
+    ['says so when the store rejects it', 'throw', false, ['收藏未能保存']],
+  ] as const)('toggles the favourite with the star and %s', async (_, mode: FakeWriteMode, starred, notices) => {
+    const fake = createFakeHost();
+    installHost(fake);
+    const favorites = new FavoriteProvider();
+    await favorites.ready;
+    const { state, notify, log } = setup();
+    fake.preferences.writeMode = mode;
+    await state.toggleFavorite(favorites);
+    const f = state.favorite;
+    expect(favorites.isFavorite(f.componentId, f.aircraftId, f.viewId)).toBe(starred);
+    expect(notify.mock.calls.map(([text]) => text)).toEqual(notices);
+    expect(log).toHaveBeenCalledTimes(notices.length);
   });
 
   it('loads the canonical picture size, or marks the artwork failed', async () => {

@@ -5,6 +5,7 @@
 import type { Aircraft, AircraftView } from '../../model/aircraft';
 import { Favorite } from '../../model/favorite';
 import type { PanelComponent, Size2 } from '../../model/panel_component';
+import type { FavoriteProvider } from '../../provider/favorite_provider';
 import { canonicalPanelAsset } from '../../style/panel_artwork_mapping';
 import { displayPanelName } from '../../style/presentation_names';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
@@ -37,7 +38,12 @@ export interface PanelDetailDeps<P extends DetailPresentation> {
   /** Shows the zoom dialog; resolves with the picked component index, or undefined. */
   readonly showZoom: (request: PanelZoomRequest) => Promise<number | undefined>;
   readonly log: (message: string, error?: unknown) => void;
+  /** A short notice at the bottom of the screen. */
+  readonly notify: (text: string) => void;
 }
+
+/** The star's notice when the store refused the change. */
+export const FAVORITE_NOT_SAVED_NOTICE = '收藏未能保存';
 
 /** The page body's vertical scroll position; the view attaches its scroll element. */
 export class ScrollController {
@@ -117,6 +123,18 @@ export class _PanelDetailPageState<P extends DetailPresentation = DetailPresenta
   /** The favourite identity of the selected component. */
   get favorite(): Favorite {
     return new Favorite(this._selected.initialComponentName, this._inputs.aircraft.name, this._inputs.view.name);
+  }
+
+  /** The star: adds or removes the selected component; a change the store refuses is said, not hidden. */
+  async toggleFavorite(favorites: FavoriteProvider): Promise<void> {
+    const favorite = this.favorite;
+    const starred = favorites.isFavorite(favorite.componentId, favorite.aircraftId, favorite.viewId);
+    try {
+      await (starred ? favorites.removeFavorite(favorite) : favorites.addFavorite(favorite));
+    } catch (error) {
+      this.deps.log(`[panel-favorite] ${JSON.stringify({ failed: favorite.toJson() })}`, error);
+      this.deps.notify(FAVORITE_NOT_SAVED_NOTICE);
+    }
   }
 
   /** The opener rebuilt the page: a new list object or initial name starts over at the top. */

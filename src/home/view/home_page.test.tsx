@@ -79,7 +79,9 @@ describe('HomePage', () => {
     fireEvent.click(nav('nav-cockpit'));
     fireEvent.click(nav('nav-cockpit'));
     expect(calls).toEqual(['switch', 'switch']);
-    expect(nav('nav-cockpit').getAttribute('aria-pressed')).toBe('true');
+    // The current tab's button names the current page, not a pressed toggle.
+    expect(['nav-cockpit', 'nav-user-centre', 'nav-favourites'].map((k) => nav(k).getAttribute('aria-current'))).toEqual(['page', null, null]);
+    expect(nav('nav-cockpit').hasAttribute('aria-pressed')).toBe(false);
   });
 
   it('leaving the cockpit hides the title and bar, pauses the viewer and keeps it alive', async () => {

@@ -242,7 +242,7 @@ function _buildNavIcon(button: NavButton, label: string, state: _HomePageState):
           data-key={button.dataKey}
           title={label}
           aria-label={label}
-          aria-pressed={selected}
+          aria-current={selected ? 'page' : undefined}
           onClick={() => state._onNavTapped(button.index)}
           style={{
             width: 48,
