@@ -52,7 +52,7 @@ describe('a small rendered edition', () => {
     for (const device of ['phone', 'ipad'] as const) {
       const edition: SceneResult[] = [];
       for (const [i, id] of ids.entries()) {
-        const s: Scene = { device, id, size: [1500 + i * 7, 1100], placements: [] };
+        const s: Scene = { device, id, size: [1500 + i * 7, 1100], placements: [], plates: [], windows: [] };
         const svg = svgDoc(s.size[0], s.size[1], rect(0, 0, s.size[0], s.size[1], { fill: '#234' }) + rect(100 * i, 40, 300, 200, { fill: '#c84' }));
         edition.push(await renderScene(s, svg, cache, join(root, 'public')));
         if (device === 'phone') rerender.push(() => renderScene(s, svg, new OutputCache(join(root, 'cache'), join(root, 'public')), join(root, 'public')));

@@ -10,7 +10,7 @@ import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers'
 import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER, type Plan } from './plan';
-import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanelsOf, sceneSvg, type HotspotRecord, type Scene } from './scenes';
+import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, sceneSvg, viewOf, type HotspotRecord, type Scene } from './scenes';
 import { artworkTablesModule, profileCsv } from './tables';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -108,8 +108,7 @@ export async function main(args: string[]): Promise<void> {
   const cores = availableParallelism();
 
   const scenes: Scene[] = [];
-  const panelsOf = scenePanelsOf(model);
-  for (const device of DEVICES) for (const id of SCENE_IDS) scenes.push(layoutScene(plan, device, id, panelsOf));
+  for (const device of DEVICES) for (const id of SCENE_IDS) scenes.push(layoutScene(plan, device, viewOf(model, id)));
   const { jobs, kinds } = pictureJobs(plan);
   let rendered = 0;
 
