@@ -14,6 +14,7 @@ import { fixtureModel } from './fixture_model';
 import { registerFamilies } from './panel_art';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER } from './plan';
 import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanels, viewOf, type Device, type HotspotRecord, type Region, type Scene } from './scenes';
+import { fitFill, MIN_FILL, REFERENCE_VIEWERS } from './scene_fill';
 import { panelTableRecords, profileCsv } from './tables';
 
 const PARSER_VIEW = { overview: '总览', overhead: '头部面板', instruments: '中央显示', pedestal: '中央操作' } as const;
@@ -175,6 +176,13 @@ describe('the content model bundle', () => {
     expect(at('左PFD主飞行显示器')).toBeLessThan(at('发动机和警告显示器'));
     expect(at('系统显示器')).toBeLessThan(at('右ND导航显示器'));
     expect(at('右ND导航显示器')).toBeLessThan(at('右PFD主飞行显示器'));
+  });
+
+  it.each(DEVICES)('shapes every complete %s scene to fill its reference viewer at the fit zoom', (device) => {
+    for (const id of ['overview', 'overhead', 'pedestal'] as const) {
+      const [w, h] = sceneOf(device, id).size;
+      expect(fitFill(id, w, h, REFERENCE_VIEWERS[device]), id).toBeGreaterThanOrEqual(MIN_FILL);
+    }
   });
 
   it('mounts every panel in one surface: the plates of a scene tile its deck without gaps or overlaps', () => {

@@ -82,6 +82,13 @@ describe('a small rendered edition', () => {
     expect(r.get('scene hashes')).toEqual(expect.arrayContaining([expect.stringMatching(/phone\/pedestal: imageSHA256 does not match/)]));
   });
 
+  it('finds the complete scenes that leave bands of the reference viewer empty, not the panned instruments', async () => {
+    const r = await runChecks(join(root, 'public'), join(root, 'cache'), only(['scene fill']));
+    const failures = r.get('scene fill') ?? [];
+    expect(failures.map((f) => f.split(':')[0])).toEqual(['phone/overview', 'phone/overhead', 'phone/pedestal', 'ipad/overview', 'ipad/overhead', 'ipad/pedestal']);
+    expect(failures[0]).toMatch(/fills 36\.0 % of the reference viewer at its fit zoom, below 85 %/);
+  });
+
   it('renders a scene again when one of its tiles has gone', async () => {
     const tile = join(root, 'public', MOTHERS, results[2].levels[0].path.replace('{x}', '1').replace('{y}', '1'));
     unlinkSync(tile);

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parse } from 'csv-parse/sync';
 import { imageSize } from 'image-size';
 import sharp from 'sharp';
+import { fitFill, MIN_FILL, REFERENCE_VIEWERS } from './scene_fill';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const MOTHERS = 'preview_assets/final_mothers';
@@ -342,6 +343,17 @@ const artworkTables: AssetCheck = {
 };
 
 // The app's route adapter and favourite index over the shipped tables and every hotspot.
+const sceneFill: AssetCheck = {
+  name: 'scene fill',
+  run(ctx) {
+    for (const device of DEVICES) for (const s of (ctx.manifest(device).scenes as Json[]).filter(isObj)) {
+      if (s.id === 'instruments') continue;
+      const fill = fitFill(String(s.id), Number(s.width), Number(s.height), REFERENCE_VIEWERS[device]);
+      if (!(fill >= MIN_FILL)) ctx.fail(`${device}/${String(s.id)}: fills ${(fill * 100).toFixed(1)} % of the reference viewer at its fit zoom, below ${MIN_FILL * 100} %`);
+    }
+  },
+};
+
 const routes: AssetCheck = {
   name: 'routes and favourite indexes',
   async run(ctx) {
@@ -354,7 +366,7 @@ const routes: AssetCheck = {
   },
 };
 
-export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, hotspots, icons, artworkTables, routes];
+export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sceneFill, hotspots, icons, artworkTables, routes];
 
 export async function runChecks(publicDir: string, cacheDir: string, checks: readonly AssetCheck[] = assetChecks): Promise<Map<string, string[]>> {
   const json = new Map<string, Obj>();
