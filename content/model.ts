@@ -64,6 +64,9 @@ export interface ViewDef {
   /** Where the panels sit in the view's scene, as on the deck; default one panel per row in `panels`
    *  order. Lets a view keep its table's record order and still be arranged as in the cockpit. */
   arrangement?: Arrangement;
+  /** The panels as they sit on the deck, where the scene's frame needs another shape (the main
+   *  panel is wide, its scene tall); the overview draws its miniatures from it. */
+  deck?: Arrangement;
 }
 
 /**

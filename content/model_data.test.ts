@@ -32,7 +32,9 @@ describe('views', () => {
   });
 
   it('arrange every panel of a view once', () => {
-    for (const v of views) expect(arrangementPanels(v.arrangement!).sort(), v.id).toEqual(v.panels.map((p) => p.name).sort());
+    for (const v of views) {
+      for (const a of [v.arrangement!, v.deck ?? v.arrangement!]) expect(arrangementPanels(a).sort(), v.id).toEqual(v.panels.map((p) => p.name).sort());
+    }
   });
 
   it('meet the size rules', () => {

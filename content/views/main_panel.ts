@@ -5,7 +5,7 @@
 // back onto records 9 and 10 without a declared alias. The table order below keeps those records;
 // the scene order arranges the panels as in the cockpit.
 import type { ComponentDef, PanelDef, ViewDef } from '../model';
-import { MAIN, column, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rocker, rotary, row, scaled, toggle } from './helpers';
+import { BLANK, MAIN, column, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rocker, rotary, row, scaled, toggle } from './helpers';
 import { displayPanels as d } from './main_displays';
 import { glareshieldPanels as g } from './main_glareshield';
 
@@ -210,6 +210,19 @@ const arrangement = column(
   row(sideConsole('左'), column(scaled(dataLink, 0.75), scaled(lowerCentre, 0.75)), sideConsole('右')),
 );
 
+// On the deck: the glareshield over the displays, captain's side, centre and first officer's side
+// side by side, the side consoles outboard.
+const centre = column(
+  row(column(d.standby, d.ddrmi), column(d.ewd, d.sd), column(clock, gear, scaled(autobrake, 0.7))),
+  brakes,
+);
+const deck = column(
+  row(BLANK, compass, BLANK),
+  row(scaled(g.warnLeft, 0.5), g.efisLeft, g.fcu, g.efisRight, scaled(g.warnRight, 0.5)),
+  row(sidePanel('左'), d.pfdLeft, d.ndLeft, centre, d.ndRight, d.pfdRight, sidePanel('右')),
+  row(sideConsole('左'), column(glareLights, scaled(dataLink, 0.75), scaled(lowerCentre, 0.75)), sideConsole('右')),
+);
+
 export const mainPanelView: ViewDef = {
   id: 'instruments',
   table: 'corvane_fcu.csv',
@@ -223,5 +236,6 @@ export const mainPanelView: ViewDef = {
     clock, brakes,
   ],
   arrangement,
+  deck,
 };
 

@@ -13,7 +13,7 @@ import { isEmptyRect, panelArtworkMapping, panelArtworkTablesFrom } from '../../
 import { fixtureModel } from './fixture_model';
 import { registerFamilies } from './panel_art';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER } from './plan';
-import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanels, viewOf, type Device, type HotspotRecord, type Region, type Scene } from './scenes';
+import { DEVICES, SCENE_IDS, deckArrangements, layoutScene, sceneHotspots, scenePanels, viewOf, type Device, type HotspotRecord, type Region, type Scene } from './scenes';
 import { fitFill, MIN_FILL, REFERENCE_VIEWERS } from './scene_fill';
 import { panelTableRecords, profileCsv } from './tables';
 
@@ -21,7 +21,7 @@ const PARSER_VIEW = { overview: '总览', overhead: '头部面板', instruments:
 
 function bundle(model: CockpitModel) {
   const plan = buildPlan(model);
-  registerFamilies(plan.families);
+  registerFamilies(plan.families, deckArrangements(model));
   const tables = VIEW_ORDER.map((id) => ({ id, file: VIEW_NAMES[id].table, text: profileCsv(plan.byView.get(id) ?? []) }));
   const scenes = DEVICES.flatMap((d) => SCENE_IDS.map((id) => layoutScene(plan, d, viewOf(model, id))));
   const hotspots = scenes.map((s) => sceneHotspots(plan, s));

@@ -10,7 +10,7 @@ import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers'
 import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER, type Plan } from './plan';
-import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, sceneSvg, viewOf, type HotspotRecord, type Scene } from './scenes';
+import { DEVICES, SCENE_IDS, deckArrangements, layoutScene, sceneHotspots, sceneSvg, viewOf, type HotspotRecord, type Scene } from './scenes';
 import { artworkTablesModule, profileCsv } from './tables';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -103,7 +103,7 @@ export async function main(args: string[]): Promise<void> {
   sharp.cache(false);
   const { model, source } = await loadModel(args);
   const plan = buildPlan(model);
-  registerFamilies(plan.families);
+  registerFamilies(plan.families, deckArrangements(model));
   const cache = new OutputCache(cacheDir, publicDir);
   const cores = availableParallelism();
 

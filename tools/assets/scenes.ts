@@ -56,6 +56,14 @@ export function arrangementOf(view: ViewDef): Arrangement {
   return view.arrangement ?? { column: view.panels.map((p) => ({ panel: p.name })) };
 }
 
+/** Every view's panels as they sit on the deck, for the overview's miniatures. */
+export function deckArrangements(model: CockpitModel): Arrangement[] {
+  return model.views.map((v) => {
+    if (v.deck) scenePanels({ ...v, arrangement: v.deck });
+    return v.deck ?? arrangementOf(v);
+  });
+}
+
 /** A view's panels in the reading order of its scene; the arrangement must name each panel once. */
 export function scenePanels(view: ViewDef): PanelDef[] {
   const byName = new Map(view.panels.map((p) => [p.name, p]));
