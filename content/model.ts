@@ -76,6 +76,8 @@ export interface ViewDef {
  * the space its row or column has left over, before the cells that come after it.
  */
 export type Arrangement =
+  /** `scale`: the face's size on the deck over its artwork size (default 1); `windscreen`: face
+   *  rows (artwork pixels) through which the deck looks out, drawn as the windscreen. */
   | { panel: string; scale?: number; windscreen?: [top: number, bottom: number] }
   | { row: Arrangement[] }
   | { column: Arrangement[] }

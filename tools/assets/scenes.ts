@@ -19,9 +19,9 @@ export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instrument
 export const SCENE_WIDTH: Readonly<Record<Device, number>> = { phone: 3800, ipad: 7680 };
 
 /**
- * Width over height of a complete scene's frame: within this band it fills at least 92 % of the
- * edition's reference viewer (393 × 801 and 800 × 1230 CSS px) at its fit zoom. A deck whose own
- * shape lies outside gets more of the bay around it, never a smaller deck.
+ * Width over height of a complete scene's deck: within this band (and its thin margin) it fills at
+ * least 90 % of the edition's reference viewer (393 × 801 and 800 × 1230 CSS px) at its fit zoom.
+ * A deck whose own shape lies outside gets wider or longer cells, never larger panels.
  */
 export const FRAME_ASPECT: Readonly<Record<Device, readonly [number, number]>> = { phone: [0.46, 0.53], ipad: [0.61, 0.69] };
 
