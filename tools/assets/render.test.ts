@@ -9,7 +9,7 @@ import { cockpitModel } from '../../content/index';
 import { canonicalPictureSvg, componentPictureSvg, faceSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { encode, measureAlpha, svgInput } from './pipeline';
 import { buildPlan } from './plan';
-import { sceneSvg, layoutScene } from './scenes';
+import { sceneSvg, layoutScene, viewOf } from './scenes';
 
 const plan = buildPlan(fixtureModel);
 registerFamilies(plan.families);
@@ -129,7 +129,7 @@ describe('pictures are machine-font free', () => {
       ...[...plan.families.values()].map(canonicalPictureSvg),
       ...plan.components.map(componentPictureSvg),
       ...states.map(({ cp, st }) => statePictureSvg(cp, st)),
-      sceneSvg(layoutScene(plan, 'phone', 'pedestal', (v) => fixtureModel.views.find((x) => x.id === v)!.panels)),
+      sceneSvg(layoutScene(plan, 'phone', viewOf(fixtureModel, 'pedestal'))),
     ];
     for (const s of svgs) expect(s).not.toMatch(/<text|font-family/);
     expect(svgs.join('').length).toBeGreaterThan(0);
