@@ -12,6 +12,9 @@ export interface KeypadLayout {
   groups: Record<string, string[]>;
 }
 
+/** The position of a keypad with no key lit. */
+export const KEYPAD_AT_REST = 'IDLE';
+
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 const digits = (last: number) => Array.from({ length: last + 1 }, (_, k) => String(k));
 
@@ -78,7 +81,7 @@ export function litKeys(layout: KeypadLayout, pose: string): { keys: Set<string>
   const keys = new Set<string>();
   const unknown: string[] = [];
   for (const word of latin(pose).toUpperCase().split('+').map((w) => w.trim()).filter(Boolean)) {
-    if (word === 'IDLE') continue;
+    if (word === KEYPAD_AT_REST) continue;
     const named = layout.groups[word] ?? (labels.has(word) ? [word] : []);
     if (!named.length) unknown.push(word);
     for (const k of named) keys.add(k);

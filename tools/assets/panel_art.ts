@@ -1,6 +1,7 @@
 // SVG of panel faces, panel pictures and state pictures.
 import type { ComponentDef } from '../../content/model';
 import { controlSpec, drawComponent } from './controls';
+import { KEYPAD_AT_REST } from './keypads';
 import { latin } from './lights';
 import { SWAPPED_PICTURES } from './fixed_geometry';
 import { fittedSize } from './fonts';
@@ -124,7 +125,9 @@ export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string
   for (const c of f.drawn) {
     const [x, y, w, h] = c.rect;
     if (c.depicts?.length) { out += drawMiniatures(c); continue; }
-    out += drawComponent(controlSpec(c, f.name), poseOf ? poseOf(c) : 0, x, y, w, h);
+    const spec = controlSpec(c, f.name);
+    // No key is held on a panel face: a keypad's positions only explain its keys.
+    out += drawComponent(c.kind === 'keypad' ? { ...spec, poses: [KEYPAD_AT_REST] } : spec, poseOf ? poseOf(c) : 0, x, y, w, h);
   }
   if (cacheKey) faceCache.set(cacheKey, out);
   return out;

@@ -129,6 +129,16 @@ describe('lights and keys', () => {
     expect(draw(spec, spec.poses.indexOf(pose)).split(`stroke="${C.cyan}"`).length - 1).toBe(keys.length);
   });
 
+  it('holds no key down on a panel face', () => {
+    const content = buildPlan(cockpitModel);
+    try {
+      registerFamilies(content.families);
+      for (const name of ['左MCUD', '数字无线电和音频管理面板']) expect(faceSvg(content.families.get(name)!), name).not.toContain(`stroke="${C.cyan}"`);
+    } finally {
+      registerFamilies(plan.families);
+    }
+  });
+
   it('carries the MCDU\'s letters, digits and function keys', () => {
     const labels = (name: string) => keyLabels(keypadLayout(controls.find((s) => s.name === name)!));
     expect(labels('左MCDU键盘')).toEqual(expect.arrayContaining([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.split(''), 'SP', 'OVFY', 'CLR', '/']));
