@@ -5,7 +5,7 @@
 import type { CockpitModel, ComponentDef } from '../../content/model';
 import { controlSpec } from './controls';
 import { keyLabels, keypadLayout, litKeys, type KeypadLayout } from './keypads';
-import { latin, lookOf, type ControlSpec, type Light, type Look } from './lights';
+import { latin, lookOf, tokens, type ControlSpec, type Light, type Look } from './lights';
 
 const COLOUR_NAMES: Record<string, string> = { 琥珀: 'amber', 绿: 'green', 白: 'white', 蓝: 'blue', 红: 'red', 青: 'cyan', 黄: 'yellow', 洋红: 'magenta' };
 const COLOUR = '(琥珀|洋红|绿|白|蓝|红|青|黄)';
@@ -57,8 +57,6 @@ function colourFailures(v: StateView, elsewhere: readonly Light[]): string[] {
     return look.lights.some((l) => l.lit && l.colour === c.colour) ? [] : [`${v.tag}: text says "${c.said}" (${c.colour}), the picture lights no ${c.colour} light`];
   });
 }
-
-const tokens = (s: string): string[] => latin(s).toUpperCase().split(/[\s+]+/).filter(Boolean);
 
 /** A light is named by a position when one's words hold the other's ("FM" and "FM 1", "ON+OPEN" and "OPEN"). */
 function namedBy(light: Light, pose: string): boolean {

@@ -74,11 +74,12 @@ function lightWords(s: string): string {
   return ` ${latin(s).toUpperCase().replace(/\+/g, ' ')} `;
 }
 
-function tokens(pose: string): string[] {
+/** Words of a position, split at spaces and '+'. */
+export function tokens(pose: string): string[] {
   return latin(pose).toUpperCase().split(/[\s+]+/).filter(Boolean);
 }
 
-/** A position that only indicates (a fault or fire light), so the guard stays down. */
+/** The normal position and those that only indicate (a fault or fire light): the guard stays down. */
 const INDICATION = /^(FAULT|FIRE|SMOKE|IN|DARK|AUTO|NORM)$/;
 
 /** Guard of a guarded control: lifted in the positions reached by pushing the button under it. */
