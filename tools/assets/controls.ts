@@ -112,7 +112,9 @@ function guardCover(b: Box, open: boolean): string {
       line(x + gw * 0.15, hingeY - lift * 0.55, x + gw * 0.85, hingeY - lift * 0.55, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 });
   }
   const gh = b.h * 0.68;
-  return hinge + rect(x, hingeY, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.12, stroke: '#5c1611', 'stroke-width': 1.5, opacity: 0.35 }) +
+  // A closed guard is a clear-faced red frame, so the lights under it keep their colour.
+  return hinge + rect(x, hingeY, gw, gh, { fill: C.guard, rx: gw * 0.12, opacity: 0.14 }) +
+    rect(x, hingeY, gw, gh, { fill: 'none', rx: gw * 0.12, stroke: C.guard, 'stroke-width': Math.max(2, gw * 0.06) }) +
     line(x + gw * 0.2, hingeY + gh * 0.12, x + gw * 0.8, hingeY + gh * 0.12, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 });
 }
 
