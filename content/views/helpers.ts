@@ -7,7 +7,8 @@
 //   'AUTO', 'NORM' or 'DARK' mean every legend is out (the normal, pushed-in position).
 // - momentary pushbuttons: 'RELEASED' or 'PRESSED'.
 // - displays and gauges: a short English page or reading tag ('PFD', 'ENG', 'STS', '1013').
-// - keypads: 'IDLE' or the key group that the state explains ('ALPHA', 'NUM').
+// - keypads: the keys that the state explains: a key's label ('CLR', 'MCDU MENU'), several joined
+//   by '+', a key group ('ALPHA', 'NUM'), or 'IDLE' for none.
 import type { Arrangement, ArtworkKindName, ComponentDef, ControlKind, PanelDef, StateDef, ViewId } from '../model';
 
 export type Rect = [number, number, number, number];

@@ -393,7 +393,16 @@ const searchIndex: AssetCheck = {
   },
 };
 
-export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, sceneFill, hotspots, icons, artworkTables, routes, searchIndex];
+// Every state picture of the model against its own text (colours, lit words, keys, guards).
+const stateTruth: AssetCheck = {
+  name: 'state pictures tell their texts',
+  async run(ctx) {
+    const [{ truthFailures }, { cockpitModel }] = await Promise.all([import('./check_truth'), import('../../content/index')]);
+    for (const f of truthFailures(cockpitModel)) ctx.fail(f);
+  },
+};
+
+export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, sceneFill, hotspots, icons, artworkTables, routes, searchIndex, stateTruth];
 
 export async function runChecks(publicDir: string, cacheDir: string, checks: readonly AssetCheck[] = assetChecks): Promise<Map<string, string[]>> {
   const json = new Map<string, Obj>();

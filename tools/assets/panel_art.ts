@@ -2,16 +2,14 @@
 import type { Arrangement, ComponentDef } from '../../content/model';
 import { arrangementPanels } from '../../content/views/helpers';
 import { arrange } from './arrangement';
-import { drawComponent, latin } from './controls';
+import { controlSpec, drawComponent } from './controls';
+import { KEYPAD_AT_REST } from './keypads';
+import { latin } from './lights';
 import { SWAPPED_PICTURES } from './fixed_geometry';
 import { fittedSize } from './fonts';
 import { invert, hashUnit, type ComponentPlan, type Family, type StatePlan } from './plan';
 import { documentStack } from './screens';
 import { C, circle, g, line, n, poly, rect, svgDoc, text } from './svg';
-
-function poses(c: ComponentDef): string[] {
-  return c.states.map((s) => s.pose);
-}
 
 /** Outline of the face in face coordinates. */
 export function facePoints(f: Family): Array<[number, number]> {
@@ -152,7 +150,9 @@ export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string
   for (const c of f.drawn) {
     const [x, y, w, h] = c.rect;
     if (c.depicts?.length) { out += drawMiniatures(c); continue; }
-    out += drawComponent({ kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: f.name }, poseOf ? poseOf(c) : 0, x, y, w, h);
+    const spec = controlSpec(c, f.name);
+    // No key is held on a panel face: a keypad's positions only explain its keys.
+    out += drawComponent(c.kind === 'keypad' ? { ...spec, poses: [KEYPAD_AT_REST] } : spec, poseOf ? poseOf(c) : 0, x, y, w, h);
   }
   if (cacheKey) faceCache.set(cacheKey, out);
   return out;
@@ -217,7 +217,7 @@ function posedAs(cp: ComponentPlan, st: StatePlan, index: number): number {
 /** Geometry and SVG body of one state picture, drawn into the component's common frame. */
 export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   const c = cp.def;
-  const spec = { kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: cp.panel.name };
+  const spec = controlSpec(c, cp.panel.name);
   if (st.cell.startsWith('override/')) throw new Error('override pictures are drawn by overridePicture');
   const [, , rw, rh] = c.rect;
   const [rx, ry] = c.rect;
