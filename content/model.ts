@@ -61,10 +61,28 @@ export interface ViewDef {
   table: string;
   viewName: string;
   panels: PanelDef[];
-  /** Panel names in the order the scene lays them out, first at the top left; default `panels` order.
-   *  Lets a view keep its table's record order and still be arranged as in the cockpit. */
-  sceneOrder?: string[];
+  /** Where the panels sit in the view's scene, as on the deck; default one panel per row in `panels`
+   *  order. Lets a view keep its table's record order and still be arranged as in the cockpit. */
+  arrangement?: Arrangement;
+  /** The panels as they sit on the deck, where the scene's frame needs another shape (the main
+   *  panel is wide, its scene tall); the overview draws its miniatures from it. */
+  deck?: Arrangement;
 }
+
+/**
+ * Panels in nested rows (left to right) and columns (top to bottom), sized in artwork pixels. A
+ * row's cells share its height and a column's cells its width; a panel smaller than its cell sits
+ * on a blank plate, so that neighbouring panels touch as they do on the deck. A `blank` cell takes
+ * the space its row or column has left over, before the cells that come after it.
+ */
+export type Arrangement =
+  /** `scale`: the face's size on the deck over its artwork size (default 1); `windscreen`: face
+   *  rows (artwork pixels) through which the deck looks out, drawn as the windscreen. */
+  | { panel: string; scale?: number; windscreen?: [top: number, bottom: number] }
+  | { row: Arrangement[] }
+  | { column: Arrangement[] }
+  | { blank: true };
+
 
 export interface CockpitModel {
   views: ViewDef[];

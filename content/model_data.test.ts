@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cockpitModel } from './index';
 import type { ComponentDef, PanelDef, ViewDef } from './model';
+import { arrangementPanels } from './views/helpers';
 import { componentAssetPath, statePicturePaths } from './views/paths';
 
 const views = cockpitModel.views;
@@ -30,10 +31,10 @@ describe('views', () => {
     ]);
   });
 
-  it('lay out every panel once when a scene order is given', () => {
-    const ordered = views.filter((v) => v.sceneOrder);
-    expect(ordered.length).toBeGreaterThan(0);
-    for (const v of ordered) expect([...v.sceneOrder!].sort(), v.id).toEqual(v.panels.map((p) => p.name).sort());
+  it('arrange every panel of a view once', () => {
+    for (const v of views) {
+      for (const a of [v.arrangement!, v.deck ?? v.arrangement!]) expect(arrangementPanels(a).sort(), v.id).toEqual(v.panels.map((p) => p.name).sort());
+    }
   });
 
   it('meet the size rules', () => {

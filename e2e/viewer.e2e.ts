@@ -447,11 +447,15 @@ describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)(
     await app.close();
   });
 
-  it('four presses of the switch-view button visit every scene and return to the first', async () => {
+  it('four presses of the switch-view button visit every scene and return to the first; each complete scene fills the viewer at its fit zoom', async () => {
     const app = await openApp(device, { prefs: CONSENT, waitFor: false });
     await app.page.locator(STARTED).waitFor({ state: 'attached', timeout: 30_000 });
     await tilesSettled(app.page);
+    const box = (await app.page.locator(CANVAS).boundingBox())!;
+    // The reference screens the scenes are shaped for: the viewer below the home frame's bar.
+    expect([box.width, box.height]).toEqual(device === 'phone' ? [393, 801] : [800, 1230]);
     const seen: string[] = [];
+    const fills: Record<string, number> = {};
     for (let i = 0; i < 4; i += 1) {
       await app.page.getByRole('button', { name: '切换视角' }).click();
       await app.page.waitForFunction(
@@ -460,9 +464,13 @@ describe.runIf(existsSync(`${bundle}phone-manifest.json`)).each(deviceProjects)(
       );
       const d = await tilesSettled(app.page);
       seen.push(d.scene);
-      if (device === 'phone') await screenshot(app.page, `viewer-app-phone-${d.scene}`);
+      const [, , width, height] = d.imageRect;
+      fills[d.scene] = Math.round(((Math.min(width, box.width) * Math.min(height, box.height)) / (box.width * box.height)) * 1000) / 1000;
+      await screenshot(app.page, `viewer-app-${device}-${d.scene}`);
     }
     expect(seen).toEqual(['overhead', 'instruments', 'pedestal', 'overview']);
+    console.log(`[scene-fill] ${JSON.stringify({ device, ...fills })}`);
+    for (const scene of ['overview', 'overhead', 'pedestal']) expect(fills[scene], scene).toBeGreaterThanOrEqual(0.85);
     await app.close();
   });
 });

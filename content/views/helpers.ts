@@ -7,8 +7,9 @@
 //   'AUTO', 'NORM' or 'DARK' mean every legend is out (the normal, pushed-in position).
 // - momentary pushbuttons: 'RELEASED' or 'PRESSED'.
 // - displays and gauges: a short English page or reading tag ('PFD', 'ENG', 'STS', '1013').
-// - keypads: 'IDLE' or the key group that the state explains ('ALPHA', 'NUM').
-import type { ArtworkKindName, ComponentDef, ControlKind, PanelDef, StateDef, ViewId } from '../model';
+// - keypads: the keys that the state explains: a key's label ('CLR', 'MCDU MENU'), several joined
+//   by '+', a key group ('ALPHA', 'NUM'), or 'IDLE' for none.
+import type { Arrangement, ArtworkKindName, ComponentDef, ControlKind, PanelDef, StateDef, ViewId } from '../model';
 
 export type Rect = [number, number, number, number];
 export type State = readonly [pose: string, text: string, picture?: string];
@@ -124,6 +125,27 @@ export function inCockpitOrder(panels: PanelDef[], order: string[]): PanelDef[] 
     if (!p) throw new Error(`Panel order names an unknown panel: ${name}`);
     return p;
   });
+}
+
+/** Arrangement cells: panels side by side, panels one above the other, a panel, a blank plate. */
+type Cell = Arrangement | PanelDef | string;
+const cellOf = (c: Cell): Arrangement => (typeof c === 'string' ? { panel: c } : 'components' in c ? { panel: c.name } : c);
+export const row = (...cells: Cell[]): Arrangement => ({ row: cells.map(cellOf) });
+export const column = (...cells: Cell[]): Arrangement => ({ column: cells.map(cellOf) });
+export const scaled = (p: PanelDef | string, scale: number): Arrangement => ({ panel: typeof p === 'string' ? p : p.name, scale });
+export const BLANK: Arrangement = { blank: true };
+
+/** A panel scaled to span a cell `width` wide, as the deck's modules span their column, but never
+ *  enlarged beyond `most` (its controls would dwarf their neighbours'); a blank plate takes the rest. */
+export function spanning(p: PanelDef, width: number, most = 1.6): Arrangement {
+  return scaled(p, Math.min(most, width / p.size[0]));
+}
+
+/** Panel names of an arrangement in reading order: rows left to right, columns top to bottom. */
+export function arrangementPanels(node: Arrangement): string[] {
+  if ('panel' in node) return [node.panel];
+  if ('blank' in node) return [];
+  return ('row' in node ? node.row : node.column).flatMap(arrangementPanels);
 }
 
 export const OVERHEAD = '头顶面板';

@@ -5,7 +5,7 @@
 // back onto records 9 and 10 without a declared alias. The table order below keeps those records;
 // the scene order arranges the panels as in the cockpit.
 import type { ComponentDef, PanelDef, ViewDef } from '../model';
-import { MAIN, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rocker, rotary, toggle } from './helpers';
+import { BLANK, MAIN, column, component, display, gauge, grid, handle, knob, light, momentary, panel, pbOn, rocker, rotary, row, scaled, toggle } from './helpers';
 import { displayPanels as d } from './main_displays';
 import { glareshieldPanels as g } from './main_glareshield';
 
@@ -196,6 +196,33 @@ const lowerCentre = panel('中央仪表板下部', MAIN, [2400, 700], 'CENTER PN
   dlUnit('左', [140, 120, 1000, 480]),
 ]);
 
+// The main panel is wide and the scene tall, so it stands in reading order: the captain's side
+// (glareshield above the displays), the centre, the first officer's side, then the side consoles.
+const arrangement = column(
+  row(scaled(g.warnLeft, 0.5), g.efisLeft),
+  row(sidePanel('左'), d.pfdLeft, d.ndLeft),
+  row(compass, g.fcu),
+  glareLights,
+  row(column(d.standby, d.ddrmi), column(d.ewd, d.sd), column(clock, gear, scaled(autobrake, 0.7))),
+  brakes,
+  row(g.efisRight, scaled(g.warnRight, 0.5)),
+  row(d.ndRight, d.pfdRight, sidePanel('右')),
+  row(sideConsole('左'), column(scaled(dataLink, 0.75), scaled(lowerCentre, 0.75)), sideConsole('右')),
+);
+
+// On the deck: the glareshield over the displays, captain's side, centre and first officer's side
+// side by side, the side consoles outboard.
+const centre = column(
+  row(column(d.standby, d.ddrmi), column(d.ewd, d.sd), column(clock, gear, scaled(autobrake, 0.7))),
+  brakes,
+);
+const deck = column(
+  row(BLANK, compass, BLANK),
+  row(scaled(g.warnLeft, 0.5), g.efisLeft, g.fcu, g.efisRight, scaled(g.warnRight, 0.5)),
+  row(sidePanel('左'), d.pfdLeft, d.ndLeft, centre, d.ndRight, d.pfdRight, sidePanel('右')),
+  row(sideConsole('左'), column(glareLights, scaled(dataLink, 0.75), scaled(lowerCentre, 0.75)), sideConsole('右')),
+);
+
 export const mainPanelView: ViewDef = {
   id: 'instruments',
   table: 'corvane_fcu.csv',
@@ -208,12 +235,7 @@ export const mainPanelView: ViewDef = {
     lowerCentre,
     clock, brakes,
   ],
-  // As the panels sit in the cockpit: glareshield, the six displays, the centre and lower panels.
-  sceneOrder: [
-    '左中央警告面板', '左电子飞行仪表控制面板', '飞行控制组件', '右电子飞行仪表控制面板', '右中央警告面板',
-    '左侧仪表板', '左PFD主飞行显示器', '左ND导航显示器', '发动机和警告显示器', '右ND导航显示器', '右PFD主飞行显示器', '右侧仪表板',
-    '遮光板照明面板', '备用磁罗盘', '备用仪表', '时钟', '系统显示器', '数字距离无线电磁指示器', '起落架选择器手柄',
-    '自动刹车面板', '刹车控制面板', '数据链控制和显示面板', '中央仪表板下部', '左侧操纵台', '右侧操纵台',
-  ],
+  arrangement,
+  deck,
 };
 

@@ -133,7 +133,7 @@ const maintenance = panel('维护面板50VU', OVERHEAD, mntSize, 'MAINTENANCE', 
   ]),
   component('litPushbutton', '辅助动力组件自动灭火测试复位电门', 'APU AUTO EXTG', mn(2, 0), [
     ['DARK', '熄灭：在地面出现 APU 火警时，APU 自动停车并自动释放灭火瓶。', '1.png'],
-    ['TEST', '按下 TEST：测试 APU 自动灭火电路，FAULT 灯亮后熄灭、OK 灯亮（绿色）表示电路正常；测试期间 APU 会自动停车。', '2.png'],
+    ['OK', '按下 TEST：测试 APU 自动灭火电路，FAULT 灯亮后熄灭、OK 灯亮（绿色）表示电路正常；测试期间 APU 会自动停车。', '2.png'],
     ['RESET', '按下 RESET：APU 自动停车后复位自动灭火逻辑，使 APU 可以重新启动。', '3.png'],
   ]),
   leakValve('蓝系统渗漏计量活门电门', '蓝', 'B', 0),

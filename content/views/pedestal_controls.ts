@@ -100,7 +100,7 @@ const dataLoader = panel('数据装载面板', PEDESTAL, DL, 'DATA LOADER', [
   display('数据装载选择面板', 'LOAD SELECT', frac(DL, 0.46, 0.34, 0.94, 0.88),
     ['LIST', '显示可装载的目标计算机列表（如飞行管理计算机、近地警告计算机），当前选择项高亮。'],
     ['LOADING', '装载过程中显示进度和“IN PROG”，完成后显示“COMPLETE”，失败时显示“FAIL”。']),
-  light('数据装载状态指示灯', 'STATUS', [460, 40, 480, 120],
+  light('数据装载状态指示灯', 'BUSY', [460, 40, 480, 120],
     ['DARK', '熄灭：未在装载。'],
     ['BUSY', 'BUSY 灯亮：正在传输数据，期间不得断电或取出介质。']),
 ]);

@@ -2,7 +2,8 @@
 // parser, the panel artwork mapping, the hit test, the route adapter and the favourite index.
 import { describe, expect, it } from 'vitest';
 import { cockpitModel } from '../../content/index';
-import type { CockpitModel } from '../../content/model';
+import type { CockpitModel, ViewId } from '../../content/model';
+import { column } from '../../content/views/helpers';
 import { FinalCockpitFavoriteRepository } from '../../src/cockpit/final_cockpit_favorite_repository';
 import { finalCockpitHitTest, finalCockpitTargetKey } from '../../src/cockpit/final_cockpit_hit_test';
 import { FinalCockpitRouteAdapter } from '../../src/cockpit/final_cockpit_route_adapter';
@@ -12,17 +13,17 @@ import { isEmptyRect, panelArtworkMapping, panelArtworkTablesFrom } from '../../
 import { fixtureModel } from './fixture_model';
 import { registerFamilies } from './panel_art';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER } from './plan';
-import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanels, scenePanelsOf, type HotspotRecord, type Region } from './scenes';
+import { DEVICES, SCENE_IDS, deckArrangements, layoutScene, sceneHotspots, scenePanels, viewOf, type Device, type HotspotRecord, type Region, type Scene } from './scenes';
+import { fitFill, MIN_FILL, REFERENCE_VIEWERS } from './scene_fill';
 import { panelTableRecords, profileCsv } from './tables';
 
 const PARSER_VIEW = { overview: '总览', overhead: '头部面板', instruments: '中央显示', pedestal: '中央操作' } as const;
 
 function bundle(model: CockpitModel) {
   const plan = buildPlan(model);
-  registerFamilies(plan.families);
+  registerFamilies(plan.families, deckArrangements(model));
   const tables = VIEW_ORDER.map((id) => ({ id, file: VIEW_NAMES[id].table, text: profileCsv(plan.byView.get(id) ?? []) }));
-  const panelsOf = scenePanelsOf(model);
-  const scenes = DEVICES.flatMap((d) => SCENE_IDS.map((id) => layoutScene(plan, d, id, panelsOf)));
+  const scenes = DEVICES.flatMap((d) => SCENE_IDS.map((id) => layoutScene(plan, d, viewOf(model, id))));
   const hotspots = scenes.map((s) => sceneHotspots(plan, s));
   const aircraft = new Aircraft(tables.map((t) => new AircraftView(`assets/images/corvane/background/${VIEW_NAMES[t.id].background}.png`,
     VIEW_NAMES[t.id].aircraftView, parseProfileCsv({ csvText: t.text, viewName: PARSER_VIEW[t.id], assetPrefix: 'corvane/' }))), 'Corvane');
@@ -144,25 +145,61 @@ describe('the content model bundle', () => {
     }
   });
 
-  it('lays the instruments scene out as the panel sits in the cockpit, not in table order', () => {
-    for (const device of DEVICES) {
-      const placed = b.scenes.find((s) => s.device === device && s.id === 'instruments')!.placements;
-      const top = (name: string) => placed.find((p) => p.panel.name === name)!.y;
-      expect(placed[0].panel.name, device).toBe('左中央警告面板');
-      // Glareshield above the displays, the displays above the clock, the consoles at the bottom.
-      expect(top('飞行控制组件')).toBeLessThan(top('左PFD主飞行显示器'));
-      expect(top('左PFD主飞行显示器')).toBeLessThan(top('时钟'));
-      expect(top('右ND导航显示器')).toBeLessThan(top('自动刹车面板'));
-      expect(top('自动刹车面板')).toBeLessThan(top('左侧操纵台'));
+  const sceneOf = (device: Device, id: ViewId) => b.scenes.find((s) => s.device === device && s.id === id)!;
+  const box = (scene: Scene, name: string) => {
+    const p = scene.placements.find((x) => x.panel.name === name)!;
+    return { left: p.x, top: p.y, right: p.x + p.family.face[0] * p.s, bottom: p.y + p.family.face[1] * p.s };
+  };
+
+  it.each(DEVICES)('arranges the %s scenes as the deck is built', (device) => {
+    const ovhd = (n: string) => box(sceneOf(device, 'overhead'), n);
+    // Overhead: aft at the top, three columns, the wipers at the windshield end.
+    expect(ovhd('维护面板50VU').bottom).toBeLessThanOrEqual(ovhd('发动机及辅助动力装置灭火面板').top + 0.5);
+    expect(ovhd('大气数据惯性基准控制面板').right).toBeLessThanOrEqual(ovhd('液压系统控制面板').left + 0.5);
+    expect(ovhd('液压系统控制面板').right).toBeLessThanOrEqual(ovhd('货舱烟雾面板').left + 0.5);
+    expect(Math.abs(ovhd('左排雨控制面板').bottom - ovhd('右排雨控制面板').bottom)).toBeLessThan(1);
+    const ped = (n: string) => box(sceneOf(device, 'pedestal'), n);
+    // Pedestal: the MCDUs side by side at the forward end, the levers, then the radio panels.
+    expect(ped('左MCUD').top).toBe(ped('右MCUD').top);
+    expect(ped('左MCUD').right).toBeLessThanOrEqual(ped('右MCUD').left + 0.5);
+    expect(ped('左MCUD').bottom).toBeLessThanOrEqual(ped('ECAM控制面板').top + 0.5);
+    expect(ped('ECAM控制面板').bottom).toBeLessThanOrEqual(ped('推力控制手柄').top + 0.5);
+    expect(ped('推力控制手柄').bottom).toBeLessThanOrEqual(ped('无线电管理面板').top + 0.5);
+    expect(ped('无线电管理面板').right).toBeLessThanOrEqual(ped('副驾驶无线电管理面板').left + 0.5);
+    // Instruments, in reading order: the FCU between the EFIS panels, captain side before first officer side.
+    const order = sceneOf(device, 'instruments').placements.map((p) => p.panel.name);
+    const at = (n: string) => order.indexOf(n);
+    expect(at('左中央警告面板')).toBe(0);
+    expect(at('左电子飞行仪表控制面板')).toBeLessThan(at('飞行控制组件'));
+    expect(at('飞行控制组件')).toBeLessThan(at('右电子飞行仪表控制面板'));
+    expect(at('右电子飞行仪表控制面板')).toBeLessThan(at('右中央警告面板'));
+    expect(at('左PFD主飞行显示器')).toBeLessThan(at('发动机和警告显示器'));
+    expect(at('系统显示器')).toBeLessThan(at('右ND导航显示器'));
+    expect(at('右ND导航显示器')).toBeLessThan(at('右PFD主飞行显示器'));
+  });
+
+  it.each(DEVICES)('shapes every complete %s scene to fill its reference viewer at the fit zoom', (device) => {
+    for (const id of ['overview', 'overhead', 'pedestal'] as const) {
+      const [w, h] = sceneOf(device, id).size;
+      expect(fitFill(id, w, h, REFERENCE_VIEWERS[device]), id).toBeGreaterThanOrEqual(MIN_FILL);
     }
   });
 
-  it('refuses a scene order that does not name each panel once', () => {
+  it('mounts every panel in one surface: the plates of a scene tile its deck without gaps or overlaps', () => {
+    for (const scene of b.scenes) {
+      const area = scene.plates.reduce((a, p) => a + p.w * p.h, 0);
+      const l = Math.min(...scene.plates.map((p) => p.x)), t = Math.min(...scene.plates.map((p) => p.y));
+      const r = Math.max(...scene.plates.map((p) => p.x + p.w)), btm = Math.max(...scene.plates.map((p) => p.y + p.h));
+      expect(area / ((r - l) * (btm - t)), `${scene.device}/${scene.id}`).toBeCloseTo(1, 3);
+    }
+  });
+
+  it('refuses an arrangement that does not name each panel once', () => {
     const v = cockpitModel.views.find((x) => x.id === 'instruments')!;
-    const order = v.sceneOrder!;
-    expect(() => scenePanels({ ...v, sceneOrder: [...order, '不存在的面板'] })).toThrow(/不存在的面板/);
-    expect(() => scenePanels({ ...v, sceneOrder: [...order, order[0]] })).toThrow(/twice/);
-    expect(() => scenePanels({ ...v, sceneOrder: order.slice(1) })).toThrow(/leaves out "左中央警告面板"/);
+    const arr = v.arrangement!;
+    expect(() => scenePanels({ ...v, arrangement: column(arr, '不存在的面板') })).toThrow(/不存在的面板/);
+    expect(() => scenePanels({ ...v, arrangement: column(arr, '左中央警告面板') })).toThrow(/"左中央警告面板" twice/);
+    expect(() => scenePanels({ ...v, arrangement: column('左中央警告面板') })).toThrow(/leaves out .*"左电子飞行仪表控制面板"/);
   });
 
   it('keeps the built-in aliases of records 121 and 122 live', () => {

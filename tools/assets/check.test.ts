@@ -52,7 +52,7 @@ describe('a small rendered edition', () => {
     for (const device of ['phone', 'ipad'] as const) {
       const edition: SceneResult[] = [];
       for (const [i, id] of ids.entries()) {
-        const s: Scene = { device, id, size: [1500 + i * 7, 1100], placements: [] };
+        const s: Scene = { device, id, size: [1500 + i * 7, 1100], placements: [], plates: [], windows: [] };
         const svg = svgDoc(s.size[0], s.size[1], rect(0, 0, s.size[0], s.size[1], { fill: '#234' }) + rect(100 * i, 40, 300, 200, { fill: '#c84' }));
         // Small levels keep the test quick: one resampled from the full image, one drawn larger.
         const levels = sceneLevels(s, [{ width: Math.ceil(s.size[0] / 2), height: 550 }, { width: 2 * s.size[0], height: 2 * s.size[1] }]);
@@ -82,6 +82,13 @@ describe('a small rendered edition', () => {
     expect(tiles).toMatch(/tile missing: phone\/overhead\/.*\/2_2\.webp/);
     expect(tiles).toMatch(/overhead .*0_1\.webp is 600x512/);
     expect(r.get('scene hashes')).toEqual(expect.arrayContaining([expect.stringMatching(/phone\/pedestal: imageSHA256 does not match/)]));
+  });
+
+  it('finds the complete scenes that leave bands of the reference viewer empty, not the panned instruments', async () => {
+    const r = await runChecks(join(root, 'public'), join(root, 'cache'), only(['scene fill']));
+    const failures = r.get('scene fill') ?? [];
+    expect(failures.map((f) => f.split(':')[0])).toEqual(['phone/overview', 'phone/overhead', 'phone/pedestal', 'ipad/overview', 'ipad/overhead', 'ipad/pedestal']);
+    expect(failures[0]).toMatch(/fills 36\.0 % of the reference viewer at its fit zoom, below 85 %/);
   });
 
   it('renders a scene again when one of its tiles has gone', async () => {

@@ -10,6 +10,7 @@ import { imageSize } from 'image-size';
 import sharp from 'sharp';
 import { readLevels } from '../../src/cockpit/final_cockpit_review_tiles';
 import { sharpAtRestFailures } from './check_sharpness';
+import { fitFill, MIN_FILL, REFERENCE_VIEWERS } from './scene_fill';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const MOTHERS = 'preview_assets/final_mothers';
@@ -356,6 +357,17 @@ const artworkTables: AssetCheck = {
 };
 
 // The app's route adapter and favourite index over the shipped tables and every hotspot.
+const sceneFill: AssetCheck = {
+  name: 'scene fill',
+  run(ctx) {
+    for (const device of DEVICES) for (const s of (ctx.manifest(device).scenes as Json[]).filter(isObj)) {
+      if (s.id === 'instruments') continue;
+      const fill = fitFill(String(s.id), Number(s.width), Number(s.height), REFERENCE_VIEWERS[device]);
+      if (!(fill >= MIN_FILL)) ctx.fail(`${device}/${String(s.id)}: fills ${(fill * 100).toFixed(1)} % of the reference viewer at its fit zoom, below ${MIN_FILL * 100} %`);
+    }
+  },
+};
+
 const routes: AssetCheck = {
   name: 'routes and favourite indexes',
   async run(ctx) {
@@ -381,7 +393,16 @@ const searchIndex: AssetCheck = {
   },
 };
 
-export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, hotspots, icons, artworkTables, routes, searchIndex];
+// Every state picture of the model against its own text (colours, lit words, keys, guards).
+const stateTruth: AssetCheck = {
+  name: 'state pictures tell their texts',
+  async run(ctx) {
+    const [{ truthFailures }, { cockpitModel }] = await Promise.all([import('./check_truth'), import('../../content/index')]);
+    for (const f of truthFailures(cockpitModel)) ctx.fail(f);
+  },
+};
+
+export const assetChecks: AssetCheck[] = [profileTables, motherPairs, previews, tilePyramids, sceneHashes, sharpAtRest, sceneFill, hotspots, icons, artworkTables, routes, searchIndex, stateTruth];
 
 export async function runChecks(publicDir: string, cacheDir: string, checks: readonly AssetCheck[] = assetChecks): Promise<Map<string, string[]>> {
   const json = new Map<string, Obj>();

@@ -1,41 +1,16 @@
 // Drawing of one control of each kind in one of its positions, inside its rect on the face.
-import type { ControlKind } from '../../content/model';
+// Which lights are on, and in which colour, comes from the control's look (lights.ts); which
+// keys a keypad carries and lights, from its layout (keypads.ts).
+import type { ComponentDef, ControlKind } from '../../content/model';
 import { fittedSize } from './fonts';
+import { keypadLayout, litKeys } from './keypads';
+import { isFireButton, isGearIndicator, isGearLever, isLit, isModeButton, latin, lookOf, paint, type ControlSpec, type Light } from './lights';
 import { C, circle, g, line, n, path, poly, rect, text } from './svg';
 import { screenContent } from './screens';
 
-export interface ControlSpec {
-  kind: ControlKind;
-  name: string;
-  legend?: string;
-  poses: string[];
-  /** Name of the panel the control sits on (tells a transponder keypad from an MCDU's). */
-  panel?: string;
-}
-
-/** Placard-safe text: the placard fonts carry Latin only. */
-export function latin(s: string | undefined): string {
-  return (s ?? '').replace(/[^\x20-\x7e]/g, '').replace(/\s+/g, ' ').trim();
-}
-
-const LIT_WORDS = /\b(ON|LIT|TEST|FAULT|FIRE|WARN|ARM|ARMED|OPEN|OVRD|ALTN|MAN|SMOKE|LO|DISCH|AVAIL|PUSH|ENGAGED|ACTIVE|SEL|TX|CALL)\b/;
-
-/** Whether a position shows its light: named words first, otherwise every position after the first. */
-export function isLit(pose: string, index: number): boolean {
-  const p = pose.toUpperCase();
-  if (/\b(OFF|DARK|NORM|AUTO|RESET|UNLIT)\b/.test(p) || /熄|灭|关/.test(pose)) return false;
-  if (LIT_WORDS.test(p) || /亮|开|按下/.test(pose)) return true;
-  return index > 0;
-}
-
-function lightColour(name: string, legend: string): { on: string; off: string } {
-  const s = `${name} ${legend}`.toUpperCase();
-  if (/FIRE|WARN|警告|火|MASTER WARN|GPWS|红/.test(s) && !/\bG\/S\b|FAULT|FAIL|\bFM\b|MENU/.test(s) || /^ *(FIRE|GPWS) *$/.test(s)) return { on: C.red, off: C.redDim };
-  if (/CAPT|F\/O|PRIORITY|优先/.test(s)) return { on: C.green, off: C.greenDim };
-  if (/CAUT|警戒|FAULT|故障|琥珀/.test(s)) return { on: C.amber, off: C.amberDim };
-  if (/AVAIL|ON$|GREEN|LAND|绿|着陆/.test(s)) return { on: C.green, off: C.greenDim };
-  if (/ATC|TX|CALL|呼叫|信息/.test(s)) return { on: C.cyan, off: C.blueDim };
-  return { on: C.amber, off: C.amberDim };
+/** The control as the drawers and the truth checks see it. */
+export function controlSpec(c: ComponentDef, panel: string): ControlSpec {
+  return { kind: c.kind, name: c.name, legend: c.legend, poses: c.states.map((s) => s.pose), panel };
 }
 
 interface Box { x: number; y: number; w: number; h: number }
@@ -53,7 +28,7 @@ export function drawComponent(spec: ControlSpec, index: number, x: number, y: nu
     out += text(legend, x + w / 2, y + lb * 0.82, fs, C.engrave, { anchor: 'middle', spacing: fs * 0.05 });
   }
   const b: Box = { x, y: y + lb, w, h: h - lb };
-  out += DRAW[spec.kind](spec, poses, i, b, legend);
+  out += DRAW[spec.kind]({ ...spec, poses }, poses, i, b, legend);
   return out;
 }
 
@@ -111,21 +86,45 @@ const toggle: Drawer = (_s, poses, i, b) => {
     (sideRoom ? sideLabels(poses, cx + r * 1.5, ys, size) : '');
 };
 
-const guardedToggle: Drawer = (s, poses, i, b, legend) => {
-  // Engine and APU fire push buttons sit under their guard as well: drawn as the red fire button.
-  if (/FIRE/.test(legend.toUpperCase()) && /手柄|按钮|HANDLE/.test(`${s.name} ${legend}`.toUpperCase())) return handle(s, poses, i, b, legend);
-  const base = toggle(s, poses, i, b, legend);
-  const cx = b.x + b.w * 0.5 - b.w * 0.14;
-  const gw = Math.min(b.w * 0.46, b.h * 0.5);
-  const closed = i === 0;
-  const gy = b.y + b.h * 0.12;
-  const gh = closed ? b.h * 0.76 : b.h * 0.2;
-  const hinge = rect(cx - gw / 2 - 2, gy - 3, gw + 4, Math.max(3, b.h * 0.05), { fill: '#2a2d31', rx: 2 });
-  const cover = closed
-    ? rect(cx - gw / 2, gy, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.18, stroke: '#5c1611', 'stroke-width': 1.5, opacity: 0.82 }) +
-      line(cx - gw * 0.3, gy + gh * 0.25, cx + gw * 0.3, gy + gh * 0.25, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 })
-    : rect(cx - gw / 2, gy - gh, gw, gh, { fill: 'url(#gGuard)', rx: gw * 0.14, stroke: '#5c1611', 'stroke-width': 1.5 });
-  return base + hinge + cover;
+/** The cap of a lit push button: the upper and lower windows, each in its light's paint. */
+function litCap(lights: readonly Light[], b: Box, pressed: boolean, s: number): string {
+  const x = b.x + (b.w - s) / 2;
+  const y = b.y + (b.h - s) / 2;
+  const fs = s * 0.22;
+  const windows = lights.slice(0, 2).map((l, k) => text(l.word, x + s / 2, y + s * (k ? 0.75 : 0.25) + fs * 0.36,
+    fittedSize(l.word, fs, s * 0.8), paint(l), { anchor: 'middle', font: 'placardBold' })).join('');
+  const cap = rect(x, y, s, s, { fill: pressed ? '#121315' : '#1a1c1f', rx: s * 0.05, stroke: '#050606', 'stroke-width': 1 }) +
+    line(x + s * 0.08, y + s / 2, x + s * 0.92, y + s / 2, { stroke: '#0a0b0c', 'stroke-width': Math.max(1, s * 0.02) }) + windows +
+    rect(x, y, s, s * 0.45, { fill: 'url(#gGlass)', rx: s * 0.05, ...(pressed ? { opacity: 0.4 } : {}) });
+  return rect(x - s * 0.06, y - s * 0.06, s * 1.12, s * 1.12, { fill: '#101214', rx: s * 0.08 }) +
+    (pressed ? g(cap, { transform: `translate(0 ${n(s * 0.04)})` }) : cap);
+}
+
+/** The guard over a push button: down over the cap, its lights showing through, or lifted up. */
+function guardCover(b: Box, open: boolean): string {
+  const gw = Math.min(b.w * 0.9, b.h * 0.95);
+  const x = b.x + (b.w - gw) / 2;
+  const hingeY = b.y + b.h * 0.3;
+  const hinge = rect(x - 2, hingeY - 3, gw + 4, Math.max(3, b.h * 0.04), { fill: '#2a2d31', rx: 2 });
+  if (open) {
+    const lift = b.h * 0.28;
+    return hinge + rect(x, hingeY - lift, gw, lift, { fill: 'url(#gGuard)', rx: gw * 0.1, stroke: '#5c1611', 'stroke-width': 1.5 }) +
+      line(x + gw * 0.15, hingeY - lift * 0.55, x + gw * 0.85, hingeY - lift * 0.55, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 });
+  }
+  const gh = b.h * 0.68;
+  // A closed guard is a clear-faced red frame, so the lights under it keep their colour.
+  return hinge + rect(x, hingeY, gw, gh, { fill: C.guard, rx: gw * 0.12, opacity: 0.14 }) +
+    rect(x, hingeY, gw, gh, { fill: 'none', rx: gw * 0.12, stroke: C.guard, 'stroke-width': Math.max(2, gw * 0.06) }) +
+    line(x + gw * 0.2, hingeY + gh * 0.12, x + gw * 0.8, hingeY + gh * 0.12, { stroke: '#f0a090', 'stroke-width': 1.2, opacity: 0.6 });
+}
+
+// Guarded controls are push buttons under a hinged red guard, lifted where the position is
+// reached by pushing the button (the main part sits under the guard's hinge, as the hotspot has it).
+const guardedToggle: Drawer = (s, poses, i, b) => {
+  const look = lookOf(s, i);
+  const main: Box = { x: b.x, y: b.y + b.h * 0.3, w: b.w, h: b.h * 0.7 };
+  const button = isFireButton(s) ? fireButton(s, poses, i, main) : litCap(look.lights, main, false, Math.min(main.w * 0.78, main.h * 0.86));
+  return button + guardCover(b, look.guard === 'open');
 };
 
 const rocker: Drawer = (_s, poses, i, b) => {
@@ -222,140 +221,61 @@ const pushbutton: Drawer = (_s, poses, i, b, legend) => {
     (label ? text(label, x + w / 2, y + s / 2 + fs * 0.36 + (pressed ? 2 : 0), fs, C.engrave, { anchor: 'middle' }) : '');
 };
 
-const LOWER_WORDS = ['OPEN', 'ALTN', 'OVRD', 'MAN', 'ARM', 'AVAIL', 'ON', 'OFF'];
-
-/** Legends of a lit pushbutton: the upper (fault) window and the lower (selection) window. */
-export function litWords(spec: ControlSpec): { upper: string; lower: string } {
-  const words = spec.poses.map((p) => latin(p).toUpperCase());
-  const legend = latin(spec.legend).toUpperCase();
-  const upper = /FIRE/.test(legend) ? 'FIRE' : /SMOKE/.test(legend) ? 'SMOKE' : 'FAULT';
-  const has = (w: string) => words.some((p) => new RegExp(`\\b${w}\\b`).test(p));
-  if (/AGENT/.test(legend)) return { upper: 'SQUIB', lower: 'DISCH' };
-  // Dark cockpit: where ON is the normal position the button only lights OFF.
-  if (has('ON') && has('OFF')) return { upper, lower: 'OFF' };
-  // Lights the positions name besides the fault and selection words: AVAIL over ON, DECEL over
-  // ON, OPEN over ON on the cross-feed, CALL over MIC on the transmit keys.
-  const named = [...new Set(words.flatMap(tokens))].filter((w) => !NOT_A_LIGHT.test(w) && !/^\d+$/.test(w));
-  if (has('ON')) {
-    const other = named.find((w) => w !== 'ON' && w !== upper && (LOWER_WORDS.includes(w) || /^[A-Z/]{3,6}$/.test(w)));
-    return { upper: other ?? upper, lower: 'ON' };
-  }
-  const lower = LOWER_WORDS.find(has);
-  if (lower) return { upper, lower };
-  const extra = named.filter((w) => w !== upper && /^[A-Z/]{2,6}$/.test(w));
-  if (extra.length >= 2) return { upper: extra[0], lower: extra[1] };
-  // A single named light (MIC on the PA key) sits in the lower window.
-  if (extra.length === 1) return { upper, lower: extra[0] };
-  return { upper, lower: 'ON' };
-}
-
-/** Words that name no light: dark positions, pressing, the button's own identification. */
-const NOT_A_LIGHT = /^(DARK|OFF|NORM|AUTO|RESET|UNLIT|PRESSED|RELEASED|ENG|APU|LEVEL|PUSH)$/;
-
-function tokens(pose: string): string[] {
-  return latin(pose).toUpperCase().split(/[\s+]+/).filter(Boolean);
-}
-
 /** Mode buttons of the glareshield: the legend on the cap and a bar of green lights under it. */
-function modeButton(poses: string[], i: number, b: Box, legend: string): string {
+function modeButton(spec: ControlSpec, i: number, b: Box, legend: string): string {
   const s = Math.min(b.w * 0.9, b.h * 0.8);
   const w = Math.min(b.w * 0.92, s * 1.3);
   const x = b.x + (b.w - w) / 2;
   const y = b.y + (b.h - s) / 2;
-  const lit = isLit(poses[i], i);
+  const [bars] = lookOf(spec, i).lights;
   const fs = fittedSize(legend, s * 0.24, w * 0.84);
-  const bar = (k: number) => rect(x + w * (0.2 + k * 0.22), y + s * 0.66, w * 0.16, s * 0.1, { fill: lit ? C.green : C.greenDim, rx: s * 0.02 });
+  const bar = (k: number) => rect(x + w * (0.2 + k * 0.22), y + s * 0.66, w * 0.16, s * 0.1, { fill: paint(bars), rx: s * 0.02 });
   return rect(x - s * 0.05, y - s * 0.05, w + s * 0.1, s * 1.1, { fill: '#101214', rx: s * 0.1 }) +
     rect(x, y, w, s, { fill: 'url(#gBtn)', rx: s * 0.08, stroke: '#050606', 'stroke-width': 1 }) +
     text(legend, x + w / 2, y + s * 0.36 + fs * 0.36, fs, C.engrave, { anchor: 'middle', font: 'placardBold' }) +
     bar(0) + bar(1) + bar(2) + rect(x, y, w, s * 0.4, { fill: 'url(#gGlass)', rx: s * 0.08 });
 }
 
-const MODE_PANELS = /飞行控制组件|电子飞行仪表控制面板|ECAM控制面板|ECAM 控制面板/;
-
 const litPushbutton: Drawer = (spec, poses, i, b, legend) => {
-  if (MODE_PANELS.test(spec.panel ?? '') && legend && !poses.some((p) => /FAULT/i.test(p))) return modeButton(poses, i, b, legend);
+  if (isModeButton(spec)) return modeButton(spec, i, b, legend);
   const s = Math.min(b.w * 0.9, b.h * 0.62);
-  const x = b.x + (b.w - s) / 2;
   const labelH = Math.max(9, Math.min(b.h * 0.2, 34));
-  const y = b.y + labelH + (b.h - labelH - s) / 2;
-  const pose = poses[i].toUpperCase();
-  const words = tokens(poses[i]);
-  const { upper: upperWord, lower } = litWords(spec);
-  const special = upperWord !== 'FAULT' && upperWord !== 'FIRE' && upperWord !== 'SMOKE' && upperWord !== 'SQUIB';
-  const faultLit = /FAULT|FIRE|SMOKE|LO\b/.test(pose);
-  const upperLit = words.includes(upperWord) || (!special && faultLit);
-  // Both windows light together when the position names both (ON+OPEN, ENG 1 ON).
-  const lowerLit = (!upperLit || special || words.length > 1) && words.includes(lower);
-  // A position that names a unit beside its light (ENG 1 ON, ENG 2 ON) shows it in the upper window.
-  const unit = lowerLit && !upperLit && words.length > 1 ? words.filter((w) => w !== lower).join(' ') : '';
-  const upper = unit || (special && faultLit ? 'FAULT' : upperWord);
-  const white = (w: string) => w === 'OFF' || w === 'OVRD' || w === 'MAN' || w === 'MIC' || /\d/.test(w);
-  const green = (w: string) => w === 'AVAIL' || w === 'DECEL' || w === 'OPEN' || w === 'MIC';
-  const lowerColour = green(lower) ? C.green : white(lower) ? C.white : C.blue;
-  const lowerDim = green(lower) ? C.greenDim : white(lower) ? C.whiteDim : C.blueDim;
-  const upperColour = unit ? C.white : green(upper) ? C.green : upper === 'FIRE' ? C.red : C.amber;
-  const upperDim = unit ? C.whiteDim : green(upper) ? C.greenDim : upper === 'FIRE' ? C.redDim : C.amberDim;
+  const look = lookOf(spec, i);
   // Pressed (a position that is only a press): the cap sits lower and darker.
-  const pressed = /PRESSED|按下/.test(pose) && !upperLit && !lowerLit;
-  const fs = s * 0.22;
+  const pressed = /PRESSED|按下/.test(poses[i].toUpperCase()) && !look.lights.some((l) => l.lit);
   const legendText = legend
     ? text(legend, b.x + b.w / 2, b.y + labelH * 0.8, fittedSize(legend, labelH * 0.8, b.w * 0.98), C.engrave, { anchor: 'middle', spacing: 0.6 })
     : '';
-  const cap = rect(x, y, s, s, { fill: pressed ? '#121315' : '#1a1c1f', rx: s * 0.05, stroke: '#050606', 'stroke-width': 1 }) +
-    line(x + s * 0.08, y + s / 2, x + s * 0.92, y + s / 2, { stroke: '#0a0b0c', 'stroke-width': Math.max(1, s * 0.02) }) +
-      text(upper, x + s / 2, y + s * 0.25 + fs * 0.36, fittedSize(upper, fs, s * 0.8), upperLit || unit ? upperColour : upperDim, { anchor: 'middle', font: 'placardBold' }) +
-      text(lower, x + s / 2, y + s * 0.75 + fs * 0.36, fittedSize(lower, fs, s * 0.8), lowerLit ? lowerColour : lowerDim, { anchor: 'middle', font: 'placardBold' }) +
-      rect(x, y, s, s * 0.45, { fill: 'url(#gGlass)', rx: s * 0.05, ...(pressed ? { opacity: 0.4 } : {}) });
-  return legendText +
-    rect(x - s * 0.06, y - s * 0.06, s * 1.12, s * 1.12, { fill: '#101214', rx: s * 0.08 }) +
-    (pressed ? g(cap, { transform: `translate(0 ${n(s * 0.04)})` }) : cap);
+  return legendText + litCap(look.lights, { x: b.x, y: b.y + labelH, w: b.w, h: b.h - labelH }, pressed, s);
 };
 
-/** Words of a pose or legend for matching lights: latin, upper case, split at spaces and '+'. */
-function lightWords(s: string): string {
-  return ` ${latin(s).toUpperCase().replace(/\+/g, ' ')} `;
-}
-
-const annunciator: Drawer = (spec, poses, i, b, legend) => {
+const annunciator: Drawer = (spec, _poses, i, b, legend) => {
   const w = b.w * 0.92;
   const h = Math.min(b.h * 0.86, w * 0.8);
   const x = b.x + (b.w - w) / 2;
   const y = b.y + (b.h - h) / 2;
-  const pose = poses[i] ?? '';
-  const col = lightColour(spec.name, legend);
-  // A legend of several lights (runs of spaces: "GPWS  G/S", "ENG 1  FIRE  FAULT") lights only the
-  // ones the position names; a position naming none lights them all when it is a lit one.
-  const segments = (spec.legend ?? '').split(/\s{2,}/).map((t) => latin(t).toUpperCase()).filter(Boolean);
-  const P = lightWords(pose);
-  const dark = /\b(OFF|DARK|UNLIT)\b/.test(P) || /熄|灭/.test(pose);
-  const named = dark ? [] : segments.filter((t) => P.includes(` ${t} `) || lightWords(t).includes(P));
-  const gear = /起落架|LDG GEAR/.test(`${spec.name} ${spec.legend ?? ''}`) && poses.some((p) => /UNLK/.test(p));
-  if (gear) return gearLights(/DOWN/.test(P), /UNLK/.test(P), x, y, w, h);
-  const arrow = /ARROW|箭头/.test(P);
-  // A flashing light (dual input) is drawn lit with rays around its frame.
-  const flash = /\bFLASH\b/.test(P);
-  const lit = !arrow && (named.length > 0 || (!dark && isLit(pose, i)));
-  const shown = segments.length > 1 ? segments : [(legend || 'IND')];
-  const litOf = (t: string) => lit && (named.length === 0 || named.includes(t));
-  const rows: string[][] = shown.length > 1 ? shown.map((t) => [t])
-    : (() => { const words = shown[0].split(' '); return words.length > 2 ? [words.slice(0, Math.ceil(words.length / 2)), words.slice(Math.ceil(words.length / 2))] : [words]; })();
-  const lines = rows.map((r) => r.join(' '));
-  const fs = Math.min(h * (lines.length > 1 ? 0.3 / Math.max(1, (lines.length - 1) * 0.6) : 0.42), ...lines.map((l) => fittedSize(l, h * 0.42, w * 0.86)));
-  let t = '';
-  lines.forEach((l, k) => {
-    const on = shown.length > 1 ? litOf(l) : lit;
-    const c = shown.length > 1 ? lightColour(spec.name, l) : col;
-    const ty = y + h / 2 + (k - (lines.length - 1) / 2) * fs * 1.1 + fs * 0.36;
-    t += text(l, x + w / 2, ty, fs, on ? c.on : c.off, { anchor: 'middle', font: 'placardBold' });
-  });
-  // Priority lights: the red arrow shows that the other side's stick has priority.
+  const look = lookOf(spec, i);
+  if (isGearIndicator(spec)) return gearLights(look.lights, x, y, w, h);
+  const words = look.lights.filter((l) => !l.noun);
+  const arrow = look.lights.find((l) => l.noun === '箭头' && l.lit);
+  const lit = words.some((l) => l.lit);
+  // One light of several words is set on two rows; several lights get a row each.
+  const rows: Array<{ text: string; light: Light }> = words.length > 1 ? words.map((l) => ({ text: l.word, light: l }))
+    : (() => {
+      const all = (legend || 'IND').split(' ');
+      const parts = all.length > 2 ? [all.slice(0, Math.ceil(all.length / 2)), all.slice(Math.ceil(all.length / 2))] : [all];
+      return parts.map((p) => ({ text: p.join(' '), light: words[0] }));
+    })();
+  const fs = Math.min(h * (rows.length > 1 ? 0.3 / Math.max(1, (rows.length - 1) * 0.6) : 0.42), ...rows.map((r) => fittedSize(r.text, h * 0.42, w * 0.86)));
+  const t = rows.map((r, k) => text(r.text, x + w / 2, y + h / 2 + (k - (rows.length - 1) / 2) * fs * 1.1 + fs * 0.36, fs, paint(r.light),
+    { anchor: 'middle', font: 'placardBold' })).join('');
   const arrowShape = arrow
-    ? poly([[x + w * 0.2, y + h * 0.5], [x + w * 0.5, y + h * 0.2], [x + w * 0.5, y + h * 0.38], [x + w * 0.8, y + h * 0.38], [x + w * 0.8, y + h * 0.62], [x + w * 0.5, y + h * 0.62], [x + w * 0.5, y + h * 0.8]], { fill: C.red })
+    ? poly([[x + w * 0.2, y + h * 0.5], [x + w * 0.5, y + h * 0.2], [x + w * 0.5, y + h * 0.38], [x + w * 0.8, y + h * 0.38], [x + w * 0.8, y + h * 0.62], [x + w * 0.5, y + h * 0.62], [x + w * 0.5, y + h * 0.8]], { fill: paint(arrow) })
     : '';
-  const rays = flash
-    ? [[-1, -1], [1, -1], [-1, 1], [1, 1]].map(([dx, dy]) => line(x + w / 2 + dx! * w * 0.5, y + h / 2 + dy! * h * 0.5,
-      x + w / 2 + dx! * w * 0.62, y + h / 2 + dy! * h * 0.66, { stroke: col.on, 'stroke-width': Math.max(1.5, w * 0.03) })).join('')
+  // A flashing light (dual input) is drawn lit with rays around its frame.
+  const rays = look.flash
+    ? [[-1, -1], [1, -1], [-1, 1], [1, 1]].map(([dx, dy]) => line(x + w / 2 + dx * w * 0.5, y + h / 2 + dy * h * 0.5,
+      x + w / 2 + dx * w * 0.62, y + h / 2 + dy * h * 0.66, { stroke: paint(words[0]), 'stroke-width': Math.max(1.5, w * 0.03) })).join('')
     : '';
   return rays + rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) +
     rect(x, y, w, h, { fill: lit || arrow ? '#1c1a17' : '#141518', rx: 2 }) + t + arrowShape +
@@ -363,46 +283,47 @@ const annunciator: Drawer = (spec, poses, i, b, legend) => {
 };
 
 /** The gear indicator: a green triangle (down and locked) over a red UNLK for each gear leg. */
-function gearLights(down: boolean, unlocked: boolean, x: number, y: number, w: number, h: number): string {
+function gearLights(lights: readonly Light[], x: number, y: number, w: number, h: number): string {
+  const [down, unlk] = lights;
   let out = rect(x - 3, y - 3, w + 6, h + 6, { fill: '#0d0e10', rx: 3 }) + rect(x, y, w, h, { fill: '#141518', rx: 2 });
   const cw = w / 3;
   for (let k = 0; k < 3; k++) {
     const cx = x + cw * (k + 0.5);
     const ty = y + h * 0.12, tb = y + h * 0.52;
-    out += poly([[cx - cw * 0.3, ty], [cx + cw * 0.3, ty], [cx, tb]], { fill: down ? C.green : C.greenDim });
+    out += poly([[cx - cw * 0.3, ty], [cx + cw * 0.3, ty], [cx, tb]], { fill: paint(down) });
     const fs = fittedSize('UNLK', h * 0.22, cw * 0.8);
-    out += text('UNLK', cx, y + h * 0.82, fs, unlocked ? C.red : C.redDim, { anchor: 'middle', font: 'placardBold' });
+    out += text('UNLK', cx, y + h * 0.82, fs, paint(unlk), { anchor: 'middle', font: 'placardBold' });
   }
   return out + rect(x, y, w, h * 0.4, { fill: 'url(#gGlass)', rx: 2 });
 }
 
-function keyLabels(spec: ControlSpec): { labels: string[]; cols: number } {
-  const s = `${spec.panel ?? ''} ${spec.name} ${spec.legend ?? ''}`.toUpperCase();
-  if (/MCDU|MCUD/.test(s) || /键盘/.test(s) && !/ATC|应答|XPDR|无线电|RADIO|RMP/.test(s)) {
-    const l = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').concat(['/', 'SP', 'OVFY', 'CLR']);
-    return { labels: l, cols: 5 };
-  }
-  if (/ATC|应答|XPDR/.test(s)) return { labels: ['1', '2', '3', '4', '5', '6', '7', '0', 'CLR'], cols: 3 };
-  return { labels: ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'CLR', '0', 'ENT'], cols: 3 };
-}
-
 const keypad: Drawer = (spec, poses, i, b) => {
-  const { labels, cols } = keyLabels(spec);
-  const rows = Math.ceil(labels.length / cols);
+  const layout = keypadLayout(spec);
+  const lit = litKeys(layout, poses[i]);
+  if (lit.unknown.length) throw new Error(`${spec.panel ?? ''}/${spec.name}: pose ${poses[i]} names no key: ${lit.unknown.join(', ')}`);
   const gap = Math.min(b.w, b.h) * 0.03;
-  const kw = (b.w * 0.94 - gap * (cols - 1)) / cols;
+  const blockGap = gap * 4;
+  // Blocks side by side share one key size: the widest rows and the tallest block decide it.
+  const units = layout.blocks.reduce((a, bl) => a + bl.cols, 0);
+  const rows = Math.max(...layout.blocks.map((bl) => Math.ceil(bl.keys.length / bl.cols)));
+  const kw = (b.w * 0.94 - gap * (units - layout.blocks.length) - blockGap * (layout.blocks.length - 1)) / units;
   const kh = Math.min((b.h * 0.94 - gap * (rows - 1)) / rows, kw * 0.95);
-  const x0 = b.x + (b.w - (kw * cols + gap * (cols - 1))) / 2;
+  const totalW = kw * units + gap * (units - layout.blocks.length) + blockGap * (layout.blocks.length - 1);
+  let bx = b.x + (b.w - totalW) / 2;
   const y0 = b.y + (b.h - (kh * rows + gap * (rows - 1))) / 2;
-  const pressed = poses.length > 1 && i > 0 ? (i * 7) % labels.length : -1;
   let out = '';
-  labels.forEach((l, k) => {
-    const cx = x0 + (k % cols) * (kw + gap);
-    const cy = y0 + Math.floor(k / cols) * (kh + gap);
-    const down = k === pressed;
-    out += rect(cx, cy, kw, kh, { fill: down ? '#15171a' : 'url(#gBtn)', rx: Math.min(kw, kh) * 0.14, stroke: '#07080a', 'stroke-width': 1 }) +
-      text(l, cx + kw / 2, cy + kh / 2 + kh * 0.17, fittedSize(l, kh * 0.46, kw * 0.8), down ? C.cyan : C.engrave, { anchor: 'middle' });
-  });
+  for (const block of layout.blocks) {
+    // One label size per block, so that long labels do not make their neighbours look smaller.
+    const fs = Math.min(...block.keys.filter(Boolean).map((l) => fittedSize(l, kh * 0.46, kw * 0.8)));
+    block.keys.forEach((l, k) => {
+      const cx = bx + (k % block.cols) * (kw + gap);
+      const cy = y0 + Math.floor(k / block.cols) * (kh + gap);
+      const on = lit.keys.has(l);
+      out += rect(cx, cy, kw, kh, { fill: on ? '#15171a' : 'url(#gBtn)', rx: Math.min(kw, kh) * 0.14, stroke: on ? C.cyan : '#07080a', 'stroke-width': on ? Math.max(1.5, kh * 0.06) : 1 }) +
+        (l ? text(l, cx + kw / 2, cy + kh / 2 + fs * 0.36, fs, on ? C.cyan : C.engrave, { anchor: 'middle' }) : '');
+    });
+    bx += block.cols * kw + (block.cols - 1) * gap + blockGap;
+  }
   return out;
 };
 
@@ -477,37 +398,46 @@ const gauge: Drawer = (spec, poses, i, b) => {
     circle(cx, cy, r, { fill: 'url(#gGlass)' });
 };
 
-function handle(spec: ControlSpec, poses: string[], i: number, b: Box, _legend?: string): string {
+function handle(spec: ControlSpec, poses: string[], i: number, b: Box): string {
   const s = `${spec.name} ${spec.legend ?? ''}`.toUpperCase();
-  if (/起落架|GEAR|LDG/.test(s)) {
-    const cx = b.x + b.w * 0.34;
-    const y0 = b.y + b.h * 0.14, y1 = b.y + b.h * 0.86;
-    const pose = latin(poses[i]).toUpperCase();
-    const up = /\bUP\b/.test(pose) || (!/DOWN|DN\b/.test(pose) && !/放/.test(poses[i] ?? '') && i === 0);
-    const py = up ? y0 : y1;
-    // The red arrow in the lever's knob: landing configuration with the gear not down.
-    const arrow = /ARROW/.test(pose)
-      ? poly([[cx - b.w * 0.16, y1 - b.h * 0.2], [cx + b.w * 0.16, y1 - b.h * 0.2], [cx, y1 - b.h * 0.08]], { fill: C.red })
-      : '';
-    const r = Math.min(b.w * 0.26, b.h * 0.12);
-    const size = Math.max(8, Math.min(b.w, b.h) * 0.1);
-    return rect(cx - b.w * 0.06, y0 - r * 0.4, b.w * 0.12, y1 - y0 + r * 0.8, { fill: '#060708', rx: b.w * 0.05 }) +
-      text('UP', cx + r + b.w * 0.06, y0 + size * 0.35, size, C.engrave) + text('DOWN', cx + r + b.w * 0.06, y1 + size * 0.35, size, C.engrave) +
-      rect(cx - b.w * 0.03, Math.min(py, b.y + b.h / 2), b.w * 0.06, Math.abs(py - (b.y + b.h / 2)) + 2, { fill: '#8d949b' }) +
-      circle(cx, py, r, { fill: '#e9ecee', stroke: '#30343a', 'stroke-width': r * 0.12 }) +
-      circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` }) + arrow;
-  }
+  if (isGearLever(spec)) return gearLever(spec, poses, i, b);
   if (/SIDESTICK|侧杆/.test(s) && !/TAKE OVER|接管/.test(s)) return sidestick(latin(poses[i]).toUpperCase(), b);
-  const fire = /FIRE|火/.test(s);
+  return fireButton(spec, poses, i, b);
+}
+
+function gearLever(spec: ControlSpec, poses: string[], i: number, b: Box): string {
+  const cx = b.x + b.w * 0.34;
+  const y0 = b.y + b.h * 0.14, y1 = b.y + b.h * 0.86;
+  const pose = latin(poses[i]).toUpperCase();
+  const up = /\bUP\b/.test(pose) || (!/DOWN|DN\b/.test(pose) && !/放/.test(poses[i] ?? '') && i === 0);
+  const py = up ? y0 : y1;
+  // The red arrow in the lever's knob: landing configuration with the gear not down.
+  const [arrow] = lookOf(spec, i).lights;
+  const arrowShape = arrow?.lit
+    ? poly([[cx - b.w * 0.16, y1 - b.h * 0.2], [cx + b.w * 0.16, y1 - b.h * 0.2], [cx, y1 - b.h * 0.08]], { fill: paint(arrow) })
+    : '';
+  const r = Math.min(b.w * 0.26, b.h * 0.12);
+  const size = Math.max(8, Math.min(b.w, b.h) * 0.1);
+  return rect(cx - b.w * 0.06, y0 - r * 0.4, b.w * 0.12, y1 - y0 + r * 0.8, { fill: '#060708', rx: b.w * 0.05 }) +
+    text('UP', cx + r + b.w * 0.06, y0 + size * 0.35, size, C.engrave) + text('DOWN', cx + r + b.w * 0.06, y1 + size * 0.35, size, C.engrave) +
+    rect(cx - b.w * 0.03, Math.min(py, b.y + b.h / 2), b.w * 0.06, Math.abs(py - (b.y + b.h / 2)) + 2, { fill: '#8d949b' }) +
+    circle(cx, py, r, { fill: '#e9ecee', stroke: '#30343a', 'stroke-width': r * 0.12 }) +
+    circle(cx, py, r * 0.55, { fill: 'none', stroke: '#6a7077', 'stroke-width': r * 0.2, 'stroke-dasharray': `${n(r * 0.3)} ${n(r * 0.2)}` }) + arrowShape;
+}
+
+/** A pull or push handle; a fire button is red and lights FIRE. */
+function fireButton(spec: ControlSpec, poses: string[], i: number, b: Box): string {
+  const fire = /FIRE|火/.test(`${spec.name} ${spec.legend ?? ''}`.toUpperCase());
   const pose = latin(poses[i]).toUpperCase();
   const pulled = /PULL|OUT|DISCH|SQUIB|RELEASE/.test(pose) || (i > 0 && !/FIRE/.test(pose) && !fire);
   const w = b.w * 0.86;
   const h = Math.min(b.h * 0.34, w * 0.36);
   const x = b.x + (b.w - w) / 2;
   const y = b.y + b.h * 0.32 + (pulled ? b.h * 0.22 : 0);
-  const lit = fire && /FIRE/.test(pose);
+  const light = lookOf(spec, i).lights.find((l) => l.word === 'FIRE');
+  const lit = light?.lit === true;
   return rect(b.x + b.w * 0.42, b.y + b.h * 0.3, b.w * 0.16, y - (b.y + b.h * 0.3) + 4, { fill: '#777e85' }) +
-    rect(x, y, w, h, { fill: fire ? (lit ? '#ff4a3a' : '#a3231b') : 'url(#gKnob)', rx: h * 0.3, stroke: '#2a0906', 'stroke-width': 1.5 }) +
+    rect(x, y, w, h, { fill: fire ? (light?.lit ? paint(light) : '#a3231b') : 'url(#gKnob)', rx: h * 0.3, stroke: '#2a0906', 'stroke-width': 1.5 }) +
     text(fire ? 'FIRE' : latin(spec.legend).split(' ')[0] || 'PULL', x + w / 2, y + h * 0.66, fittedSize(fire ? 'FIRE' : 'PULL', h * 0.55, w * 0.8), lit ? '#fff3c0' : C.engrave, { anchor: 'middle', font: 'placardBold' }) +
     rect(x + 3, y + 2, w - 6, h * 0.3, { fill: '#ffffff', opacity: 0.12, rx: h * 0.15 });
 }

@@ -90,7 +90,7 @@ export const fixtureModel: CockpitModel = {
           components: [
             c('应答机故障指示灯', 'annunciator', [60, 60, 180, 110], 'ATC FAIL', [{ pose: 'OFF', text: '应答机正常。' }, { pose: 'ON', text: '应答机故障。' }]),
             c('IDENT 识别按钮', 'pushbutton', [300, 60, 200, 110], 'IDENT', [{ pose: 'NORM', text: '常态。', picture: '组 661@1x.png' }, { pose: 'PUSH', text: '发送识别脉冲。' }]),
-            c('键盘', 'keypad', [600, 40, 360, 560], 'XPDR', [{ pose: 'NORM', text: '输入应答机编码。', picture: '组 658@1x.png' }]),
+            c('键盘', 'keypad', [600, 40, 360, 560], 'XPDR', [{ pose: 'NUM', text: '输入应答机编码。', picture: '组 658@1x.png' }]),
             c('应答机选择旋钮', 'rotary', [1050, 300, 400, 300], 'SYS', [{ pose: '1', text: '选择1号应答机。', picture: '组 1157@1x.png' }, { pose: '2', text: '选择2号应答机。' }], { artwork: 'verticalPair' }),
           ],
         },
@@ -102,7 +102,7 @@ export const fixtureModel: CockpitModel = {
           name: '左MCUD', area: '中央操作台', size: [900, 1300], title: 'MCDU',
           components: [
             c('MCDU显示屏', 'display', [100, 60, 700, 560], 'MCDU', [{ pose: 'INIT', text: '初始化页面。' }, { pose: 'F-PLN', text: '飞行计划页面。' }]),
-            c('MCDU键盘', 'keypad', [100, 700, 700, 560], 'MCDU', [{ pose: 'NORM', text: '字母数字键盘。' }, { pose: 'KEY', text: '按压输入。' }]),
+            c('MCDU键盘', 'keypad', [100, 700, 700, 560], 'MCDU', [{ pose: 'IDLE', text: '字母数字键盘。' }, { pose: 'ALPHA', text: '按压字母键输入。' }]),
           ],
         },
         {

@@ -1,15 +1,15 @@
 // SVG of panel faces, panel pictures and state pictures.
-import type { ComponentDef } from '../../content/model';
-import { drawComponent, latin } from './controls';
+import type { Arrangement, ComponentDef } from '../../content/model';
+import { arrangementPanels } from '../../content/views/helpers';
+import { arrange } from './arrangement';
+import { controlSpec, drawComponent } from './controls';
+import { KEYPAD_AT_REST } from './keypads';
+import { latin } from './lights';
 import { SWAPPED_PICTURES } from './fixed_geometry';
 import { fittedSize } from './fonts';
 import { invert, hashUnit, type ComponentPlan, type Family, type StatePlan } from './plan';
 import { documentStack } from './screens';
 import { C, circle, g, line, n, poly, rect, svgDoc, text } from './svg';
-
-function poses(c: ComponentDef): string[] {
-  return c.states.map((s) => s.pose);
-}
 
 /** Outline of the face in face coordinates. */
 export function facePoints(f: Family): Array<[number, number]> {
@@ -30,10 +30,12 @@ function dzus(cx: number, cy: number, r: number, turn: number): string {
 
 const faceCache = new Map<string, string>();
 let families: ReadonlyMap<string, Family> = new Map();
+let decks: readonly Arrangement[] = [];
 
-/** Families that overview areas may draw in miniature; set once the plan is built. */
-export function registerFamilies(map: ReadonlyMap<string, Family>): void {
+/** Families that overview areas may draw in miniature, and the decks that place them; set once the plan is built. */
+export function registerFamilies(map: ReadonlyMap<string, Family>, deckArrangements: readonly Arrangement[] = []): void {
   families = map;
+  decks = deckArrangements;
   faceCache.clear();
 }
 
@@ -76,13 +78,34 @@ export function packFaces(list: Family[], x: number, y: number, w: number, h: nu
   return out;
 }
 
-/** Miniatures an overview area draws: the named panels that exist, each family once. */
+/** The part of an arrangement that holds the named panels, or nothing. */
+function pruned(node: Arrangement, keep: ReadonlySet<string>): Arrangement | null {
+  if ('panel' in node) return keep.has(node.panel) ? node : null;
+  if ('blank' in node) return node;
+  const kids = ('row' in node ? node.row : node.column).map((k) => pruned(k, keep)).filter((k): k is Arrangement => k !== null);
+  if (!kids.some((k) => !('blank' in k))) return null;
+  return 'row' in node ? { row: kids } : { column: kids };
+}
+
+/** The named panels as their deck places them, scaled to fit the rect and centred in it. */
+function deckMiniatures(list: Family[], x: number, y: number, w: number, h: number): Miniature[] | null {
+  const keep = new Set(list.map((f) => f.name));
+  const deck = decks.find((d) => list.every((f) => arrangementPanels(d).includes(f.name)));
+  const part = deck && pruned(deck, keep);
+  if (!part) return null;
+  const laid = arrange(part, (n) => (families.get(n) as Family).face);
+  const k = Math.min(w / laid.width, h / laid.height);
+  const ox = x + (w - laid.width * k) / 2, oy = y + (h - laid.height * k) / 2;
+  return laid.panels.map((p) => ({ family: families.get(p.name) as Family, x: ox + p.x * k, y: oy + p.y * k, s: p.s * k }));
+}
+
+/** Miniatures an overview area draws: the named panels that exist, each family once, as on their deck. */
 export function miniaturesOf(c: ComponentDef): Miniature[] {
   if (!c.depicts?.length) return [];
   const list = [...new Set(c.depicts)].map((n) => families.get(n)).filter((f): f is Family => !!f && !f.drawn.some((d) => d.depicts?.length));
   const [x, y, w, h] = c.rect;
   const pad = Math.min(w, h) * 0.04;
-  return packFaces(list, x + pad, y + pad, w - 2 * pad, h - 2 * pad);
+  return deckMiniatures(list, x + pad, y + pad, w - 2 * pad, h - 2 * pad) ?? packFaces(list, x + pad, y + pad, w - 2 * pad, h - 2 * pad);
 }
 
 function drawMiniatures(c: ComponentDef): string {
@@ -127,7 +150,9 @@ export function faceSvg(f: Family, poseOf?: (c: ComponentDef) => number): string
   for (const c of f.drawn) {
     const [x, y, w, h] = c.rect;
     if (c.depicts?.length) { out += drawMiniatures(c); continue; }
-    out += drawComponent({ kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: f.name }, poseOf ? poseOf(c) : 0, x, y, w, h);
+    const spec = controlSpec(c, f.name);
+    // No key is held on a panel face: a keypad's positions only explain its keys.
+    out += drawComponent(c.kind === 'keypad' ? { ...spec, poses: [KEYPAD_AT_REST] } : spec, poseOf ? poseOf(c) : 0, x, y, w, h);
   }
   if (cacheKey) faceCache.set(cacheKey, out);
   return out;
@@ -192,7 +217,7 @@ function posedAs(cp: ComponentPlan, st: StatePlan, index: number): number {
 /** Geometry and SVG body of one state picture, drawn into the component's common frame. */
 export function statePicture(cp: ComponentPlan, st: StatePlan): StateGeometry {
   const c = cp.def;
-  const spec = { kind: c.kind, name: c.name, legend: c.legend, poses: poses(c), panel: cp.panel.name };
+  const spec = controlSpec(c, cp.panel.name);
   if (st.cell.startsWith('override/')) throw new Error('override pictures are drawn by overridePicture');
   const [, , rw, rh] = c.rect;
   const [rx, ry] = c.rect;

@@ -6,10 +6,14 @@ import { FIXED_PICTURES, OFFSETS, SCALES } from './fixed_geometry';
 import { fixtureModel } from './fixture_model';
 import { ICON_INK, inkIconSvg, navArtworkSvg } from './icons';
 import { cockpitModel } from '../../content/index';
+import { controlSpec, drawComponent } from './controls';
+import { keyLabels, keypadLayout, litKeys } from './keypads';
+import { LIGHT_PAINT, lookOf, type ControlSpec, type LightColour } from './lights';
+import { C } from './svg';
 import { canonicalPictureSvg, componentPictureSvg, faceSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { encode, measureAlpha, svgInput } from './pipeline';
 import { buildPlan } from './plan';
-import { sceneSvg, layoutScene } from './scenes';
+import { sceneSvg, layoutScene, viewOf } from './scenes';
 
 const plan = buildPlan(fixtureModel);
 registerFamilies(plan.families);
@@ -99,6 +103,49 @@ describe('state pictures', () => {
   });
 });
 
+describe('lights and keys', () => {
+  const controls = cockpitModel.views.flatMap((v) => v.panels.flatMap((p) => p.components.map((c) => controlSpec(c, p.name))));
+  const draw = (spec: ControlSpec, i: number) => drawComponent(spec, i, 0, 0, 300, 300);
+
+  it('draws every lit light in its colour, and lights no colour the look does not', () => {
+    const wrong = controls.filter((s) => ['litPushbutton', 'annunciator', 'guardedToggle'].includes(s.kind)).flatMap((spec) => spec.poses.flatMap((pose, i) => {
+      const lit = new Set(lookOf(spec, i).lights.filter((l) => l.lit).map((l) => l.colour));
+      const svg = draw(spec, i);
+      return (Object.keys(LIGHT_PAINT) as LightColour[]).filter((c) => lit.has(c) !== svg.includes(`"${LIGHT_PAINT[c].on}"`)).map((c) => `${spec.name} ${pose}: ${c}`);
+    }));
+    expect(wrong).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['左MCDU键盘', 'NUM', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '+/-']],
+    ['左MCDU键盘', 'CLR', ['CLR']],
+    ['左MCDU功能键', 'MCDU MENU', ['MCDU MENU']],
+    ['应答机代码键盘', 'NUM', ['0', '1', '2', '3', '4', '5', '6', '7']],
+    ['无线电数字键盘', 'CLR', ['CLR']],
+  ])('%s in %s lights exactly its keys', (name, pose, keys) => {
+    const spec = controls.find((s) => s.name === name)!;
+    const lit = litKeys(keypadLayout(spec), pose);
+    expect([...lit.keys].sort()).toEqual([...keys].sort());
+    expect(draw(spec, spec.poses.indexOf(pose)).split(`stroke="${C.cyan}"`).length - 1).toBe(keys.length);
+  });
+
+  it('holds no key down on a panel face', () => {
+    const content = buildPlan(cockpitModel);
+    try {
+      registerFamilies(content.families);
+      for (const name of ['左MCUD', '数字无线电和音频管理面板']) expect(faceSvg(content.families.get(name)!), name).not.toContain(`stroke="${C.cyan}"`);
+    } finally {
+      registerFamilies(plan.families);
+    }
+  });
+
+  it('carries the MCDU\'s letters, digits and function keys', () => {
+    const labels = (name: string) => keyLabels(keypadLayout(controls.find((s) => s.name === name)!));
+    expect(labels('左MCDU键盘')).toEqual(expect.arrayContaining([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.split(''), 'SP', 'OVFY', 'CLR', '/']));
+    expect(labels('左MCDU功能键')).toEqual(['DIR', 'PROG', 'PERF', 'INIT', 'DATA', 'F-PLN', 'RAD NAV', 'FUEL PRED', 'SEC F-PLN', 'ATC COMM', 'MCDU MENU', 'AIRPORT']);
+  });
+});
+
 describe('icons', () => {
   it('uses the ink table the app crops by', () => {
     expect(Object.fromEntries(Object.entries(ICON_INK).map(([k, [l, t, r, b]]) => [k, { left: l, top: t, right: r, bottom: b }]))).toEqual(COCKPIT_ICON_INK);
@@ -129,7 +176,7 @@ describe('pictures are machine-font free', () => {
       ...[...plan.families.values()].map(canonicalPictureSvg),
       ...plan.components.map(componentPictureSvg),
       ...states.map(({ cp, st }) => statePictureSvg(cp, st)),
-      sceneSvg(layoutScene(plan, 'phone', 'pedestal', (v) => fixtureModel.views.find((x) => x.id === v)!.panels)),
+      sceneSvg(layoutScene(plan, 'phone', viewOf(fixtureModel, 'pedestal'))),
     ];
     for (const s of svgs) expect(s).not.toMatch(/<text|font-family/);
     expect(svgs.join('').length).toBeGreaterThan(0);

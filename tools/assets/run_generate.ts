@@ -7,10 +7,11 @@ import type { ArtworkKindName, CockpitModel } from '../../content/model';
 import { FIXED_PICTURES, OVERRIDES, type Rect4 } from './fixed_geometry';
 import { ICON_INK, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
 import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers';
+import { writeSceneShots } from './scene_shots';
 import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
 import { buildPlan, VIEW_NAMES, VIEW_ORDER, type Plan } from './plan';
-import { DEVICES, SCENE_IDS, layoutScene, sceneHotspots, scenePanelsOf, sceneSvg, type HotspotRecord, type Scene } from './scenes';
+import { DEVICES, SCENE_IDS, deckArrangements, layoutScene, sceneHotspots, sceneSvg, viewOf, type HotspotRecord, type Scene } from './scenes';
 import { SEARCH_INDEX_FILE, componentSearchIndex } from './search_index';
 import { artworkTablesModule, profileCsv } from './tables';
 
@@ -104,13 +105,12 @@ export async function main(args: string[]): Promise<void> {
   sharp.cache(false);
   const { model, source } = await loadModel(args);
   const plan = buildPlan(model);
-  registerFamilies(plan.families);
+  registerFamilies(plan.families, deckArrangements(model));
   const cache = new OutputCache(cacheDir, publicDir);
   const cores = availableParallelism();
 
   const scenes: Scene[] = [];
-  const panelsOf = scenePanelsOf(model);
-  for (const device of DEVICES) for (const id of SCENE_IDS) scenes.push(layoutScene(plan, device, id, panelsOf));
+  for (const device of DEVICES) for (const id of SCENE_IDS) scenes.push(layoutScene(plan, device, viewOf(model, id)));
   const { jobs, kinds } = pictureJobs(plan);
   let rendered = 0;
 
@@ -136,6 +136,8 @@ export async function main(args: string[]): Promise<void> {
     });
   }
   for (const r of await pool(derived, cores, (j) => runPicture(j, cache, publicDir))) if (r.rendered) rendered++;
+  // The asset notes show the content's scenes only, never the fixture's.
+  const shots = source === 'content' ? await writeSceneShots(ROOT, scenes, sceneResults, cache) : [];
 
   // Documents: profile tables, editions, compiled tables.
   for (const id of VIEW_ORDER) writeAtomic(join(publicDir, 'assets/profiles', VIEW_NAMES[id].table), profileCsv(plan.byView.get(id) ?? []));
@@ -152,7 +154,7 @@ export async function main(args: string[]): Promise<void> {
   writeAtomic(join(ROOT, 'src/gen/artwork_tables.ts'), artworkTablesModule(plan, { pixelSizes, visibleBounds, kinds }));
 
   // Drop outputs of earlier runs that this model no longer names.
-  const expected = new Set<string>([...jobs, ...derived].map((j) => j.rel));
+  const expected = new Set<string>([...[...jobs, ...derived].map((j) => j.rel), ...shots]);
   for (const s of scenes) expected.add(`${MOTHERS}/${s.device}/${s.id}`);
   cache.retain(expected);
   cache.save();

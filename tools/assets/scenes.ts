@@ -1,5 +1,8 @@
 // Where each panel sits in each scene of each device edition, the scene pictures and the hotspots.
-import type { CockpitModel, PanelDef, ViewDef, ViewId } from '../../content/model';
+import type { Arrangement, CockpitModel, PanelDef, ViewDef, ViewId } from '../../content/model';
+import { INSTRUMENTS_SCENE_ID } from '../../src/cockpit/final_cockpit_review_viewport';
+import { arrangementPanels } from '../../content/views/helpers';
+import { arrange, type Box } from './arrangement';
 import { hitParts } from './controls';
 import { faceSvg, facePoints, miniaturesOf } from './panel_art';
 import { round2, VIEW_NAMES, type ComponentPlan, type Family, type Plan } from './plan';
@@ -10,19 +13,20 @@ export const DEVICES: readonly Device[] = ['phone', 'ipad'];
 export const SCENE_IDS: readonly ViewId[] = ['overview', 'overhead', 'instruments', 'pedestal'];
 
 /**
- * Full image sizes. Phones get portrait frames for the panel walls and tablets wider ones; the
- * overview is the deck under its windscreen. Instruments is taller than the screen of its device
- * class, so that at the width-filling zoom it pans vertically.
+ * Width of every full image of an edition: at zoom 6 on the edition's reference screen (393 and
+ * 800 CSS px wide, pixel ratio capped at 2) an image pixel covers at most 1.25 device pixels.
  */
-export const SCENE_SIZES: Readonly<Record<Device, Readonly<Record<ViewId, readonly [number, number]>>>> = {
-  phone: { overview: [5000, 6000], overhead: [4500, 6000], instruments: [3600, 8400], pedestal: [4500, 6000] },
-  ipad: { overview: [6400, 5200], overhead: [6400, 4800], instruments: [4400, 7600], pedestal: [6400, 4800] },
-};
+export const SCENE_WIDTH: Readonly<Record<Device, number>> = { phone: 3800, ipad: 7680 };
 
-/** Share of the overview frame above the deck: the windscreen. */
-export function windscreenShare(device: Device): number {
-  return device === 'phone' ? 0.34 : 0.2;
-}
+/**
+ * Width over height of a complete scene's deck: within this band (and its thin margin) it fills at
+ * least 90 % of the edition's reference viewer (393 × 801 and 800 × 1230 CSS px) at its fit zoom.
+ * A deck whose own shape lies outside gets wider or longer cells, never larger panels.
+ */
+export const FRAME_ASPECT: Readonly<Record<Device, readonly [number, number]>> = { phone: [0.46, 0.53], ipad: [0.61, 0.69] };
+
+/** Bay around the deck, as a share of its longer side. */
+const MARGIN = 0.008;
 
 /** Panels the overview's miniatures make tappable too: their rows appear in two scenes. */
 const SHARED_IN_OVERVIEW = ['起落架选择器手柄', '左中央警告面板', '发动机主电门面板'];
@@ -41,127 +45,149 @@ export interface Scene {
   id: ViewId;
   size: readonly [number, number];
   placements: Placement[];
+  /** Cells of the panels and blank plates: the one surface the panels are mounted in. */
+  plates: Box[];
+  /** Where the deck is open to the windscreen. */
+  windows: Box[];
 }
 
-interface Item { family: Family; panel: PanelDef; view: ViewId }
+/** A view's arrangement: its own, or one panel per row in table order. */
+export function arrangementOf(view: ViewDef): Arrangement {
+  return view.arrangement ?? { column: view.panels.map((p) => ({ panel: p.name })) };
+}
 
-/** A view's panels in the order its scene lays them out: its `sceneOrder` when it has one. */
+/** Every view's panels as they sit on the deck, for the overview's miniatures. */
+export function deckArrangements(model: CockpitModel): Arrangement[] {
+  return model.views.map((v) => {
+    if (v.deck) scenePanels({ ...v, arrangement: v.deck });
+    return v.deck ?? arrangementOf(v);
+  });
+}
+
+/** A view's panels in the reading order of its scene; the arrangement must name each panel once. */
 export function scenePanels(view: ViewDef): PanelDef[] {
-  if (!view.sceneOrder) return view.panels;
   const byName = new Map(view.panels.map((p) => [p.name, p]));
   const seen = new Set<string>();
-  const out = view.sceneOrder.map((name) => {
+  const out = arrangementPanels(arrangementOf(view)).map((name) => {
     const p = byName.get(name);
-    if (!p) throw new Error(`scene order of view ${view.id} names "${name}", which is not one of its panels`);
-    if (seen.has(name)) throw new Error(`scene order of view ${view.id} names "${name}" twice`);
+    if (!p) throw new Error(`Arrangement of view ${view.id} names "${name}", which is not one of its panels`);
+    if (seen.has(name)) throw new Error(`Arrangement of view ${view.id} names "${name}" twice`);
     seen.add(name);
     return p;
   });
   const missing = view.panels.filter((p) => !seen.has(p.name)).map((p) => p.name);
-  if (missing.length) throw new Error(`scene order of view ${view.id} leaves out ${missing.map((m) => `"${m}"`).join(', ')}`);
+  if (missing.length) throw new Error(`Arrangement of view ${view.id} leaves out ${missing.map((m) => `"${m}"`).join(', ')}`);
   return out;
 }
 
-/** Scene panels by view id, for `layoutScene`. */
-export function scenePanelsOf(model: CockpitModel): (v: ViewId) => PanelDef[] {
-  return (v) => {
-    const view = model.views.find((x) => x.id === v);
-    return view ? scenePanels(view) : [];
+export function viewOf(model: CockpitModel, id: ViewId): ViewDef {
+  const view = model.views.find((v) => v.id === id);
+  if (!view) throw new Error(`Model lacks view ${id}`);
+  return view;
+}
+
+/** The deck's shape within the edition's band: its cells widened or lengthened to reach it. */
+export function sceneShape(device: Device, id: ViewId, w: number, h: number): { width: number; height: number } {
+  if (id === INSTRUMENTS_SCENE_ID) return { width: w, height: h };
+  const [lo, hi] = FRAME_ASPECT[device];
+  return { width: Math.max(w, h * lo), height: Math.max(h, w / hi) };
+}
+
+function scaled(b: Box, ox: number, oy: number, r: number): Box {
+  return { x: round2((b.x + ox) * r), y: round2((b.y + oy) * r), w: round2(b.w * r), h: round2(b.h * r) };
+}
+
+export function layoutScene(plan: Plan, device: Device, view: ViewDef): Scene {
+  const id = view.id;
+  const panels = new Map(scenePanels(view).map((p) => [p.name, p]));
+  const familyOf = (name: string): Family => {
+    const f = plan.families.get(name);
+    if (!f) throw new Error(`Arrangement of view ${id} places "${name}", which has no picture`);
+    return f;
   };
-}
-
-function pack(items: Item[], W: number, H: number, s: number, gap: number): Array<{ row: number; x: number; w: number; h: number }> | null {
-  const out: Array<{ row: number; x: number; w: number; h: number }> = [];
-  let row = 0, x = 0, rowH = 0, total = 0;
-  for (const it of items) {
-    const w = it.family.face[0] * s, h = it.family.face[1] * s;
-    if (w > W) return null;
-    if (x > 0 && x + w > W) { total += rowH + gap; row += 1; x = 0; rowH = 0; }
-    out.push({ row, x, w, h });
-    x += w + gap;
-    rowH = Math.max(rowH, h);
-  }
-  total += rowH;
-  return total <= H ? out : null;
-}
-
-export function layoutScene(plan: Plan, device: Device, id: ViewId, panelsOf: (v: ViewId) => PanelDef[]): Scene {
-  const size = SCENE_SIZES[device][id];
-  const [SW, SH] = size;
-  const items: Item[] = [];
-  for (const p of panelsOf(id)) {
-    const family = plan.families.get(p.name);
-    if (family && p.components.length) items.push({ family, panel: p, view: id });
-  }
-  const pad = Math.round(Math.min(SW, SH) * 0.035);
-  const gap = Math.round(Math.min(SW, SH) * 0.018);
-  const top = id === 'overview' ? Math.round(SH * windscreenShare(device)) : 0;
-  const W = SW - 2 * pad, H = SH - 2 * pad - top;
-  let lo = 0.01, hi = 20;
-  for (let k = 0; k < 40; k++) {
-    const mid = (lo + hi) / 2;
-    if (pack(items, W, H, mid, gap)) lo = mid; else hi = mid;
-  }
-  const s = lo;
-  const packed = pack(items, W, H, s, gap) ?? [];
-  const rows = new Map<number, number[]>();
-  packed.forEach((p, i) => rows.set(p.row, [...(rows.get(p.row) ?? []), i]));
-  const rowHeights = [...rows.values()].map((idx) => Math.max(...idx.map((i) => packed[i].h)));
-  const usedH = rowHeights.reduce((a, b) => a + b, 0);
-  const vgap = rows.size > 1 ? Math.min(gap * 4, (H - usedH) / (rows.size - 1)) : 0;
-  let y = top + pad + (H - usedH - vgap * (rows.size - 1)) / 2;
+  const deck = arrange(arrangementOf(view), (name) => familyOf(name).face, (w, h) => sceneShape(device, id, w, h));
+  // A thin margin of bay around the deck; the band allows for it.
+  const m = Math.max(deck.width, deck.height) * MARGIN;
+  const r = SCENE_WIDTH[device] / (deck.width + 2 * m);
+  const size = [SCENE_WIDTH[device], Math.round((deck.height + 2 * m) * r)] as const;
+  const ox = m, oy = m;
   const placements: Placement[] = [];
-  [...rows.values()].forEach((idx, r) => {
-    const widths = idx.map((i) => packed[i].w);
-    const used = widths.reduce((a, b) => a + b, 0);
-    const hgap = idx.length > 1 ? Math.min(gap * 3, (W - used) / (idx.length - 1)) : 0;
-    let x = pad + (W - used - hgap * (idx.length - 1)) / 2;
-    for (const i of idx) {
-      const it = items[i];
-      placements.push({ family: it.family, panel: it.panel, view: it.view, x: round2(x), y: round2(y + (rowHeights[r] - packed[i].h) / 2), s });
-      x += packed[i].w + hgap;
+  const windows: Box[] = [];
+  for (const p of deck.panels) {
+    const panel = panels.get(p.name) as PanelDef;
+    if (!panel.components.length) continue;
+    const family = familyOf(p.name);
+    const s = p.s * r;
+    placements.push({ family, panel, view: id, x: round2((p.x + ox) * r), y: round2((p.y + oy) * r), s });
+    if (p.windscreen) {
+      const [top, bottom] = p.windscreen;
+      windows.push(scaled({ x: p.x, y: p.y + top * p.s, w: family.face[0] * p.s, h: (bottom - top) * p.s }, ox, oy, r));
     }
-    y += rowHeights[r] + vgap;
-  });
-  return { device, id, size, placements };
+  }
+  const plates = [...deck.panels.map((p) => p.cell), ...deck.blanks].map((b) => scaled(b, ox, oy, r));
+  const scene: Scene = { device, id, size, placements, plates, windows };
+  checkScene(scene);
+  return scene;
 }
 
-/** The scene picture: the bay, rails between panel rows, and every placed face. */
+function faceBox(p: Placement): Box {
+  return { x: p.x, y: p.y, w: p.family.face[0] * p.s, h: p.family.face[1] * p.s };
+}
+
+/** Panels must lie inside their scene and never cover one another (half a pixel of rounding aside). */
+export function checkScene(scene: Scene): void {
+  const [W, H] = scene.size;
+  const where = `the ${scene.device} ${scene.id} scene`;
+  const boxes = scene.placements.map(faceBox);
+  scene.placements.forEach((p, i) => {
+    const b = boxes[i];
+    if (b.x < -0.5 || b.y < -0.5 || b.x + b.w > W + 0.5 || b.y + b.h > H + 0.5) {
+      throw new Error(`Panel "${p.panel.name}" falls outside ${where} (${W} × ${H})`);
+    }
+    for (let j = 0; j < i; j++) {
+      const o = boxes[j];
+      const w = Math.min(b.x + b.w, o.x + o.w) - Math.max(b.x, o.x);
+      const h = Math.min(b.y + b.h, o.y + o.h) - Math.max(b.y, o.y);
+      if (w > 0.5 && h > 0.5) throw new Error(`Panels "${scene.placements[j].panel.name}" and "${p.panel.name}" overlap in ${where}`);
+    }
+  });
+}
+
+/** The scene picture: the bay, the surface the panels are mounted in, every placed face, the windscreen. */
 export function sceneSvg(scene: Scene): string {
   const [W, H] = scene.size;
   let body = rect(0, 0, W, H, { fill: 'url(#gBay)' });
-  if (scene.id === 'overview') body += windscreen(W, Math.round(H * windscreenShare(scene.device)));
-  const rowsY = scene.id === 'overview' ? [] : [...new Set(scene.placements.map((p) => p.y))];
-  for (const y of rowsY) {
-    const hs = scene.placements.filter((p) => p.y === y);
-    const top = Math.min(...hs.map((p) => p.y)) - 10;
-    const bottom = Math.max(...hs.map((p) => p.y + p.family.face[1] * p.s)) + 10;
-    body += rect(0, top, W, bottom - top, { fill: C.bayHi, opacity: 0.55 }) +
-      line(0, top, W, top, { stroke: '#3a4047', 'stroke-width': 3 }) + line(0, bottom, W, bottom, { stroke: '#0a0b0d', 'stroke-width': 3 });
+  const seam = Math.max(2, W * 0.0008);
+  for (const b of scene.plates) {
+    body += rect(b.x, b.y, b.w, b.h, { fill: C.faceLo, stroke: '#101215', 'stroke-width': seam }) +
+      line(b.x + seam, b.y + seam, b.x + b.w - seam, b.y + seam, { stroke: '#3d444c', 'stroke-width': seam * 0.6 });
   }
   for (const p of scene.placements) {
-    const shadow = poly(facePoints(p.family), { fill: '#000', opacity: 0.45, transform: `translate(${n(8 / p.s)} ${n(10 / p.s)})` });
+    const shadow = poly(facePoints(p.family), { fill: '#000', opacity: 0.35, transform: `translate(${n(3 / p.s)} ${n(4 / p.s)})` });
     body += g(shadow + faceSvg(p.family), { transform: `translate(${n(p.x)} ${n(p.y)}) scale(${p.s.toFixed(6)})` });
   }
+  scene.windows.forEach((w, i) => { body += windscreen(w, `gSky${i}`); });
   return svgDoc(W, H, body);
 }
 
-/** The windscreen above the deck: four panes of sky over a distant runway, in their frames. */
-function windscreen(W: number, h: number): string {
-  const defs = '<linearGradient id="gSky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d4f8c"/><stop offset="0.72" stop-color="#8fb8dc"/><stop offset="0.74" stop-color="#5b6a55"/><stop offset="1" stop-color="#3a4536"/></linearGradient>';
-  const cx = W / 2;
+/** The windscreen: four panes of sky over a distant runway, in their frames. */
+function windscreen(box: Box, id: string): string {
+  const { x: X, y: Y, w: W, h } = box;
+  const defs = `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d4f8c"/><stop offset="0.72" stop-color="#8fb8dc"/><stop offset="0.74" stop-color="#5b6a55"/><stop offset="1" stop-color="#3a4536"/></linearGradient>`;
+  const cx = X + W / 2;
+  const at = (f: number) => Y + h * f;
   const panes: Array<Array<[number, number]>> = [
-    [[cx - W * 0.02, h * 0.12], [cx - W * 0.28, h * 0.16], [cx - W * 0.3, h * 0.96], [cx - W * 0.02, h * 0.96]],
-    [[cx + W * 0.02, h * 0.12], [cx + W * 0.28, h * 0.16], [cx + W * 0.3, h * 0.96], [cx + W * 0.02, h * 0.96]],
-    [[cx - W * 0.31, h * 0.2], [cx - W * 0.47, h * 0.3], [cx - W * 0.49, h * 0.96], [cx - W * 0.33, h * 0.96]],
-    [[cx + W * 0.31, h * 0.2], [cx + W * 0.47, h * 0.3], [cx + W * 0.49, h * 0.96], [cx + W * 0.33, h * 0.96]],
+    [[cx - W * 0.02, at(0.12)], [cx - W * 0.28, at(0.16)], [cx - W * 0.3, at(0.96)], [cx - W * 0.02, at(0.96)]],
+    [[cx + W * 0.02, at(0.12)], [cx + W * 0.28, at(0.16)], [cx + W * 0.3, at(0.96)], [cx + W * 0.02, at(0.96)]],
+    [[cx - W * 0.31, at(0.2)], [cx - W * 0.47, at(0.3)], [cx - W * 0.49, at(0.96)], [cx - W * 0.33, at(0.96)]],
+    [[cx + W * 0.31, at(0.2)], [cx + W * 0.47, at(0.3)], [cx + W * 0.49, at(0.96)], [cx + W * 0.33, at(0.96)]],
   ];
-  let out = `<defs>${defs}</defs>` + rect(0, 0, W, h, { fill: '#0e1013' });
-  for (const p of panes) out += poly(p, { fill: 'url(#gSky)', stroke: '#050607', 'stroke-width': W * 0.006, 'stroke-linejoin': 'round' });
-  const hy = h * 0.96 * 0.73 + h * 0.12 * 0.27;
-  out += poly([[cx - W * 0.006, hy], [cx + W * 0.006, hy], [cx + W * 0.06, h * 0.96], [cx - W * 0.06, h * 0.96]], { fill: '#2b2f33' }) +
-    line(cx, hy + h * 0.02, cx, h * 0.95, { stroke: '#e8e8e0', 'stroke-width': W * 0.002, 'stroke-dasharray': `${n(h * 0.03)} ${n(h * 0.03)}` });
-  out += rect(0, h * 0.94, W, h * 0.08, { fill: '#22262b' }) + line(0, h * 0.94, W, h * 0.94, { stroke: '#3c434a', 'stroke-width': 4 });
+  let out = `<defs>${defs}</defs>` + rect(X, Y, W, h, { fill: '#0e1013' });
+  for (const p of panes) out += poly(p, { fill: `url(#${id})`, stroke: '#050607', 'stroke-width': W * 0.006, 'stroke-linejoin': 'round' });
+  const hy = at(0.96 * 0.73 + 0.12 * 0.27);
+  out += poly([[cx - W * 0.006, hy], [cx + W * 0.006, hy], [cx + W * 0.06, at(0.96)], [cx - W * 0.06, at(0.96)]], { fill: '#2b2f33' }) +
+    line(cx, hy + h * 0.02, cx, at(0.95), { stroke: '#e8e8e0', 'stroke-width': W * 0.002, 'stroke-dasharray': `${n(h * 0.03)} ${n(h * 0.03)}` });
+  out += rect(X, at(0.94), W, h * 0.06, { fill: '#22262b' }) + line(X, at(0.94), X + W, at(0.94), { stroke: '#3c434a', 'stroke-width': 4 });
   return out;
 }
 
