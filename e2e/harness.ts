@@ -132,6 +132,11 @@ export interface OpenAppOptions {
   vendorVersion?: Record<string, unknown> | false;
   /** Wait for this selector after load; false to return right after navigation. */
   waitFor?: string | false;
+  /**
+   * 'allow' lets the app install its service worker. Blocked by default: every other journey
+   * would download a whole edition for offline use in the background.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -141,7 +146,7 @@ export const APP_READY = '#root [data-app-root]';
 
 export async function openApp(deviceName: DeviceName, options: OpenAppOptions = {}): Promise<AppSession> {
   const device = devices[deviceName];
-  const context = await (await launchBrowser()).newContext(deviceContextOptions(device));
+  const context = await (await launchBrowser()).newContext({ ...deviceContextOptions(device), serviceWorkers: options.serviceWorkers ?? 'block' });
   const origin = new URL(baseUrl()).origin;
   const vendorVersion = options.vendorVersion ?? { needUpdate: false };
   await context.route('**/*', (route) => {
@@ -250,6 +255,21 @@ export async function pinch(page: Page, centre: Point, startDist: number, endDis
 }
 
 /** Resolves after the page has painted one more frame. */
+/** Taps the element's centre once it has stopped moving (pages slide in). */
+export async function press(page: Page, selector: string): Promise<void> {
+  const locator = page.locator(selector).first();
+  await locator.waitFor();
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 60; i += 1) {
+    await nextFrame(page);
+    const next = await locator.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (!box) throw new Error(`${selector} is not laid out`);
+  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }

@@ -1,8 +1,7 @@
 /// <reference lib="webworker" />
 // The service worker: the app shell precached by Workbox, the device's edition downloaded on
 // request into a cache of this build, and nothing from an older build ever answering a newer page.
-import { setCacheNameDetails } from 'workbox-core';
-import { createHandlerBoundToURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isOfflinePrepareMessage, type OfflineStatus, type OfflineStatusMessage } from '../host/offline_status';
 import { buildIdOf, cacheNamesOf, EDITION_CACHE, isBundlePath, staleCaches } from './cache_names';
@@ -15,10 +14,12 @@ const scope = self.registration.scope;
 const names = cacheNamesOf(buildIdOf(PRECACHE));
 const EDITION_KEY = new URL('__offline-edition__', scope).href;
 
-setCacheNameDetails({ prefix: 'corvane', precache: 'shell', runtime: 'runtime', suffix: names.build });
-precacheAndRoute(PRECACHE);
+// Our own controller, so that the install can wait for the shell before it downloads the edition.
+const shell = new PrecacheController({ cacheName: names.shell });
+shell.addToCacheList(PRECACHE);
+registerRoute(new PrecacheRoute(shell));
 // Every navigation gets this build's page, so the page and the worker always belong together.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+registerRoute(new NavigationRoute(shell.createHandlerBoundToURL('index.html')));
 
 /** Not in the bundle cache: the network, and offline a plain 404 at once, like a missing file. */
 registerRoute(
@@ -49,7 +50,7 @@ let running: Promise<void> | null = null;
 /** One download at a time; a failed one is retried by the next request (the next start). */
 function download(edition: string): Promise<void> {
   running ??= (async () => {
-    const text = await (await matchPrecache(`assets/offline/${edition}.json`))?.text();
+    const text = await (await shell.matchPrecache(`assets/offline/${edition}.json`))?.text();
     if (text === undefined) throw new Error(`No offline list for ${edition}`);
     await downloadEdition(parseOfflineList(text), scope, { fetch: (url) => fetch(url, { cache: 'no-cache' }), openCache: () => caches.open(names.bundle), freeBytes }, (status) => void broadcast(status));
   })().finally(() => {
@@ -74,6 +75,7 @@ self.addEventListener('message', (event) => {
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
+      await shell.install(event);
       const edition = await (await caches.open(EDITION_CACHE).then((cache) => cache.match(EDITION_KEY)))?.text();
       if (edition !== undefined) await download(edition);
     })(),
@@ -83,6 +85,7 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      await shell.activate(event);
       for (const name of staleCaches(await caches.keys(), names)) await caches.delete(name);
     })(),
   );
