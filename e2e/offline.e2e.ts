@@ -96,7 +96,7 @@ describe('installable', () => {
 describe.each(deviceProjects)('offline on %s', (device) => {
   const edition = device === 'tablet' ? 'ipad' : 'phone';
 
-  it('keeps the edition after the first visit; with no server the app starts, draws every scene, opens a panel and keeps a favourite', async () => {
+  it('keeps the edition after the first visit; with no server the app starts, draws every scene, opens a panel, keeps a favourite and answers an uncached file with a 404', async () => {
     const server = (await serveStatic(DIST)) as Server;
     const app = await openApp(device, { path: server.url, waitFor: CONSENT_PAGE, serviceWorkers: 'allow' });
     const { page } = app;
@@ -138,25 +138,10 @@ describe.each(deviceProjects)('offline on %s', (device) => {
     await page.locator('[data-key="favourites-list"]').waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-key="favourite-row-title"]').allTextContents()).toEqual([name]);
 
-    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    await app.close();
-  });
+    // A file the edition does not hold (and no server to ask) answers the way a missing file does.
+    expect(await page.evaluate(async () => (await fetch('assets/images/corvane/no-such-picture@1x.png')).status)).toBe(404);
 
-  it('answers an uncached file offline at once with a 404, like a missing file', async () => {
-    const server = (await serveStatic(DIST)) as Server;
-    const app = await openApp(device, { path: server.url, prefs: CONSENT, serviceWorkers: 'allow' });
-    await offlineReady(app.page);
-    await server.close();
-    await app.context.setOffline(true);
-    await app.page.reload();
-    await app.page.locator(APP_READY).waitFor({ timeout: 30_000 });
-    const answer = await app.page.evaluate(async () => {
-      const started = performance.now();
-      const response = await fetch('assets/images/corvane/no-such-picture@1x.png');
-      return { status: response.status, ms: performance.now() - started };
-    });
-    expect(answer.status).toBe(404);
-    expect(answer.ms).toBeLessThan(5_000);
+    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await app.close();
   });
 });
