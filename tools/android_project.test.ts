@@ -2,6 +2,7 @@
 // Java file must parse, and the names the web side calls must be the ones the Java side answers.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { imageSize } from 'image-size';
 import { parse } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 
@@ -52,5 +53,18 @@ describe('Android project', () => {
     expect(gradle).toContain(`versionName "${version}"`);
     expect(read('capacitor.config.ts')).toContain("'com.corvane.cockpit'");
     expect(gradle).toContain('applicationId "com.corvane.cockpit"');
+  });
+
+  it.each([
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ])('has launcher icons drawn for %s', (density, ratio) => {
+    const size = (file: string) => imageSize(readFileSync(join(root, `android/app/src/main/res/mipmap-${density}`, file)));
+    expect(size('ic_launcher.png')).toMatchObject({ width: 48 * ratio, height: 48 * ratio });
+    expect(size('ic_launcher_round.png')).toMatchObject({ width: 48 * ratio, height: 48 * ratio });
+    expect(size('ic_launcher_foreground.png')).toMatchObject({ width: 108 * ratio, height: 108 * ratio });
   });
 });

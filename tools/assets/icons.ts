@@ -90,10 +90,19 @@ export function navArtworkSvg(file: string): string {
 /** The app icon's artwork edge in its own units; every size is drawn from the same 1024 square. */
 const APP_ICON_ART = 1024;
 /** Share of a maskable icon the artwork fills: its bezel stays inside the 80 % safe circle. */
-const MASKABLE_ART_SCALE = 0.78;
+export const MASKABLE_ART_SCALE = 0.78;
+
+export interface AppIconOptions {
+  /** Share of the square the artwork fills (1: the bezel nearly touches the edges). */
+  readonly artScale?: number;
+  /** The dark square behind the artwork; off for an adaptive icon's foreground layer. */
+  readonly background?: boolean;
+  /** Clipped to a circle, for launchers that ask for a round icon. */
+  readonly round?: boolean;
+}
 
 /** The app icon (also the startup screen's): an attitude indicator in a dark bezel, `size` pixels square. */
-export function appIconSvg(size: number = APP_ICON_ART, maskable = false): string {
+export function appIconSvg(size: number = APP_ICON_ART, { artScale = 1, background = true, round = false }: AppIconOptions = {}): string {
   const S = APP_ICON_ART, c = S / 2, r = 330;
   const horizon = `<clipPath id="aClip"><circle cx="${c}" cy="${c}" r="${r}"/></clipPath>`;
   let ladder = '';
@@ -106,7 +115,9 @@ export function appIconSvg(size: number = APP_ICON_ART, maskable = false): strin
     circle(c, c, r, { fill: 'none', stroke: '#0b1230', 'stroke-width': 26 }) +
     path(`M${c - 230} ${c} h150 v40 M${c + 230} ${c} h-150 v40`, { stroke: C.yellow, 'stroke-width': 26, fill: 'none', 'stroke-linejoin': 'round' }) +
     rect(c - 18, c - 18, 36, 36, { fill: C.yellow });
-  const scaled = maskable ? g(art, { transform: `translate(${c} ${c}) scale(${MASKABLE_ART_SCALE}) translate(${-c} ${-c})` }) : art;
-  const doc = svgDoc(S, S, rect(0, 0, S, S, { fill: '#0b1230' }) + scaled, horizon);
+  const scaled = artScale === 1 ? art : g(art, { transform: `translate(${c} ${c}) scale(${artScale}) translate(${-c} ${-c})` });
+  const backdrop = background ? rect(0, 0, S, S, { fill: '#0b1230' }) : '';
+  const body = round ? g(backdrop + scaled, { 'clip-path': 'url(#aRound)' }) : backdrop + scaled;
+  const doc = svgDoc(S, S, body, horizon + (round ? `<clipPath id="aRound"><circle cx="${c}" cy="${c}" r="${c}"/></clipPath>` : ''));
   return doc.replace(`width="${S}" height="${S}"`, `width="${size}" height="${size}"`);
 }

@@ -7,7 +7,7 @@ import type { ArtworkKindName, CockpitModel } from '../../content/model';
 import { FIXED_PICTURES, OVERRIDES, type Rect4 } from './fixed_geometry';
 import { APP_ICON_FILES } from './app_icons';
 import { writeOfflineLists } from './offline_lists';
-import { ICON_INK, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
+import { ICON_INK, MASKABLE_ART_SCALE, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
 import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers';
 import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
 import { OutputCache, encode, keyOf, measureAlpha, pool, svgInput, writeAtomic, type Encoding, type Measure } from './pipeline';
@@ -58,7 +58,7 @@ function pictureJobs(plan: Plan): { jobs: PictureJob[]; kinds: Map<string, Artwo
   }
   for (const file of Object.keys(ICON_INK)) add({ rel: `assets/icons/${file}`, svg: () => inkIconSvg(file), enc: 'png' });
   for (const file of NAV_FILES) add({ rel: `assets/icons/${file}`, svg: () => navArtworkSvg(file), enc: 'png' });
-  for (const icon of APP_ICON_FILES) add({ rel: icon.rel, svg: () => appIconSvg(icon.size, icon.maskable), enc: 'png' });
+  for (const icon of APP_ICON_FILES) add({ rel: icon.rel, svg: () => appIconSvg(icon.size, { artScale: icon.maskable ? MASKABLE_ART_SCALE : 1 }), enc: 'png' });
   return { jobs, kinds };
 }
 
