@@ -7,7 +7,9 @@ export type OfflineStatus =
   | { readonly kind: 'idle' }
   | { readonly kind: 'downloading'; readonly done: number; readonly total: number }
   | { readonly kind: 'ready' }
-  | { readonly kind: 'failed'; readonly reason: OfflineFailure };
+  | { readonly kind: 'failed'; readonly reason: OfflineFailure }
+  /** This build stays usable offline; a newer one's download stopped and is tried at the next start. */
+  | { readonly kind: 'updateFailed'; readonly reason: OfflineFailure };
 
 /** Page → worker: make this edition available offline. */
 export interface OfflinePrepareMessage {

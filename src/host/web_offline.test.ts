@@ -48,6 +48,9 @@ describe('WebOfflineData', () => {
     container.deliver(active, { type: 'something-else' });
     container.deliver(active, { type: 'offline-status', status: { kind: 'ready' } });
     expect(seen).toEqual([{ kind: 'downloading', done: 3, total: 9 }, { kind: 'ready' }]);
+    // A newer build's install that fails is told; this build stays usable.
+    container.deliver(newer, { type: 'offline-status', status: { kind: 'failed', reason: 'quota' } });
+    expect(offline.status).toEqual({ kind: 'updateFailed', reason: 'quota' });
   });
 
   it('waits for a first install to activate', async () => {

@@ -58,10 +58,13 @@ export class WebOfflineData implements OfflineData {
       this.set({ kind: 'failed', reason: registrationFailure(error) });
       return;
     }
-    // Only the worker of this page's build speaks for it; a newer one installing in the
-    // background reports its own download, which takes over at the next start.
+    // Only the worker of this page's build speaks for it; of a newer one installing in the
+    // background only a failure is told, as this build stays in charge.
     container.addEventListener('message', (event) => {
-      if (event.source === worker && isOfflineStatusMessage(event.data)) this.set(event.data.status);
+      if (!isOfflineStatusMessage(event.data)) return;
+      const status = event.data.status;
+      if (event.source === worker) this.set(status);
+      else if (status.kind === 'failed' && this.current.kind === 'ready') this.set({ kind: 'updateFailed', reason: status.reason });
     });
     container.startMessages();
     worker.postMessage({ type: 'offline-prepare', edition });

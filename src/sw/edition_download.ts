@@ -45,7 +45,8 @@ export function parseOfflineList(text: string): OfflineList {
   return list as OfflineList;
 }
 
-function failureOf(error: unknown): OfflineDownloadError {
+/** The failure a download or install error stands for. */
+export function failureOf(error: unknown): OfflineDownloadError {
   if (error instanceof OfflineDownloadError) return error;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'QuotaExceededError') return new OfflineDownloadError('quota', 'Storage quota exceeded');

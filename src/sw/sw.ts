@@ -5,7 +5,7 @@ import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-p
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isOfflinePrepareMessage, type OfflineStatus, type OfflineStatusMessage } from '../host/offline_status';
 import { buildIdOf, cacheNamesOf, EDITION_CACHE, isBundlePath, staleCaches } from './cache_names';
-import { downloadEdition, parseOfflineList } from './edition_download';
+import { downloadEdition, failureOf, parseOfflineList } from './edition_download';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -75,9 +75,14 @@ self.addEventListener('message', (event) => {
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      await shell.install(event);
-      const edition = await (await caches.open(EDITION_CACHE).then((cache) => cache.match(EDITION_KEY)))?.text();
-      if (edition !== undefined) await download(edition);
+      try {
+        await shell.install(event);
+        const edition = await (await caches.open(EDITION_CACHE).then((cache) => cache.match(EDITION_KEY)))?.text();
+        if (edition !== undefined) await download(edition);
+      } catch (error) {
+        await broadcast({ kind: 'failed', reason: failureOf(error).reason });
+        throw error;
+      }
     })(),
   );
 });

@@ -12,6 +12,13 @@ const FAILURE_TEXTS: Readonly<Record<OfflineFailure, string>> = {
   unsupported: '此浏览器不支持离线使用',
 };
 
+const UPDATE_FAILURE_TEXTS: Readonly<Record<OfflineFailure, string>> = {
+  network: '新版本下载中断，下次启动时继续；当前版本仍可离线使用',
+  quota: '存储空间不足，新版本未能下载；当前版本仍可离线使用',
+  blocked: '浏览器禁止存储，新版本未能下载；当前版本仍可离线使用',
+  unsupported: '新版本未能下载；当前版本仍可离线使用',
+};
+
 export interface OfflineRowView {
   readonly text: string;
   /** Whole percent while downloading, else null. */
@@ -30,6 +37,8 @@ export function offlineRowView(status: OfflineStatus): OfflineRowView {
       return { text: '已可离线使用', percent: null };
     case 'failed':
       return { text: FAILURE_TEXTS[status.reason], percent: null };
+    case 'updateFailed':
+      return { text: UPDATE_FAILURE_TEXTS[status.reason], percent: null };
   }
 }
 
