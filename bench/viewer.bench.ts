@@ -138,6 +138,8 @@ async function measure(browser: Browser, name: DeviceName, url: string): Promise
     isMobile: true,
     hasTouch: true,
     userAgent: device.userAgent,
+    // The app's service worker would download a whole edition while we measure.
+    serviceWorkers: 'block',
   });
   // tsx keeps function names with a helper that page functions do not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
@@ -249,6 +251,8 @@ async function bilinearFloor(browser: Browser, name: DeviceName, url: string): P
       deviceScaleFactor: device.deviceScaleFactor,
       isMobile: true,
       hasTouch: true,
+      // The app's service worker would download a whole edition while we measure.
+      serviceWorkers: 'block',
     });
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();

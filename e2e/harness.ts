@@ -41,9 +41,13 @@ export const devices = {
 
 export type DeviceName = keyof typeof devices;
 
-/** Browser context options of a device: its size, ratio, touch, Android user agent and locale. */
+/**
+ * Browser context options of a device: its size, ratio, touch, Android user agent and locale.
+ * Service workers are blocked: the app's would download a whole edition in the background.
+ */
 export function deviceContextOptions(device: Device, height = device.height): BrowserContextOptions {
   return {
+    serviceWorkers: 'block',
     viewport: { width: device.width, height },
     screen: { width: device.width, height },
     deviceScaleFactor: device.deviceScaleFactor,
@@ -132,10 +136,7 @@ export interface OpenAppOptions {
   vendorVersion?: Record<string, unknown> | false;
   /** Wait for this selector after load; false to return right after navigation. */
   waitFor?: string | false;
-  /**
-   * 'allow' lets the app install its service worker. Blocked by default: every other journey
-   * would download a whole edition for offline use in the background.
-   */
+  /** 'allow' lets the app install its service worker (blocked by default, see deviceContextOptions). */
   serviceWorkers?: 'allow' | 'block';
 }
 
