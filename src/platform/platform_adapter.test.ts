@@ -17,8 +17,10 @@ afterAll(() => server.close());
 async function check(answer: string | (() => Promise<Record<string, unknown>>), isMounted: () => boolean = () => true) {
   const shown: Shown[] = [];
   const http = realHttp();
-  // A shortened time limit so that the hanging answer ends the test quickly.
-  const api = typeof answer === 'string' ? new AppApi(new ApiClient(server.base(answer), () => http, 150)) : { getVersion: answer };
+  // A shortened time limit so that the hanging answer ends the test quickly; the others get a
+  // roomy one, as a busy machine can take longer than that for a first loopback request.
+  const limitMs = answer === 'hang' ? 150 : 10_000;
+  const api = typeof answer === 'string' ? new AppApi(new ApiClient(server.base(answer), () => http, limitMs)) : { getVersion: answer };
   await PlatformAdapter.checkForUpdates(isMounted, {
     version: new FakeVersion(),
     api,

@@ -5,16 +5,11 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import type { OfflineList } from '../../src/sw/edition_download';
 import { MOTHERS } from './mothers';
 import { writeAtomic } from './pipeline';
 
 export const OFFLINE_LIST_DIR = 'assets/offline';
-
-export interface OfflineList {
-  readonly bundleHash: string;
-  readonly files: readonly { readonly path: string; readonly size: number }[];
-  readonly totalBytes: number;
-}
 
 function filesUnder(publicDir: string, dir: string): string[] {
   const root = join(publicDir, dir);
