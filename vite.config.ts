@@ -1,11 +1,71 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { SETTING_DEFAULTS } from './src/app/settings_defaults';
+import { MANIFEST_ICONS } from './tools/assets/app_icons';
+import { contentSecurityPolicy } from './tools/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [react()],
+/** The app's dark background, 0xFF101126. */
+const BACKGROUND = '#101126';
+const DESCRIPTION = 'Corvane 机型驾驶舱交互学习：缩放驾驶舱全景，点击电门查看所在面板与各状态说明。';
+
+/** The built page's policy (the dev server's own inline scripts would not pass it). */
+function contentSecurityPolicyMeta(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const journey = (process.env.VITE_JOURNEY_FLAGS ?? env.VITE_JOURNEY_FLAGS) === '1';
+  const apiBaseUrl = (process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL)?.trim() || SETTING_DEFAULTS.apiBaseUrl;
+  const content = contentSecurityPolicy({ apiBaseUrl, journey });
+  return {
+    name: 'corvane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  // Relative addresses: the built app works under any base path.
+  base: './',
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(mode),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // The host's offline service registers the worker, and only outside the native shell.
+      injectRegister: false,
+      manifest: {
+        name: 'Corvane交互驾驶舱',
+        short_name: 'Corvane',
+        description: DESCRIPTION,
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        orientation: 'portrait',
+        theme_color: BACKGROUND,
+        background_color: BACKGROUND,
+        icons: MANIFEST_ICONS.map((icon) => ({
+          src: icon.rel,
+          sizes: `${icon.size}x${icon.size}`,
+          type: 'image/png',
+          purpose: icon.maskable ? 'maskable' : 'any',
+        })),
+      },
+      includeManifestIcons: false,
+      injectManifest: {
+        // The shell: the app's code, styles and fonts, the page, the tables, icons and offline
+        // lists. The editions' pictures are downloaded per device, not precached.
+        globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'assets/profiles/*.csv', 'assets/icons/*.png', 'assets/offline/*.json'],
+        globIgnores: ['preview_assets/**', 'assets/images/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: {
     // The installed version on the web is the package version of the build.
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -15,4 +75,4 @@ export default defineConfig({
   worker: { format: 'es' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
-});
+}));

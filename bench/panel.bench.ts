@@ -87,6 +87,8 @@ async function device(browser: Browser, url: string, name: keyof typeof DEVICES,
       deviceScaleFactor: d.deviceScaleFactor,
       isMobile: true,
       hasTouch: true,
+      // The app's service worker would download a whole edition while we measure.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await page.goto(url);

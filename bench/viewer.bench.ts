@@ -348,6 +348,8 @@ async function bilinearFloor(browser: Browser, name: DeviceName, url: string): P
       deviceScaleFactor: device.deviceScaleFactor,
       isMobile: true,
       hasTouch: true,
+      // The app's service worker would download a whole edition while we measure.
+      serviceWorkers: 'block',
     });
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { COCKPIT_CANVAS, tapLargestHotspot } from './cockpit_taps';
-import { closeBrowser, deviceProjects, nextFrame, openApp, screenshot, tap, type DeviceName, type Point } from './harness';
+import { closeBrowser, deviceProjects, nextFrame, openApp, press, screenshot, type DeviceName, type Point } from './harness';
 
 afterAll(closeBrowser);
 
@@ -28,21 +28,6 @@ async function routedComponents(page: Page, deviceClass: string): Promise<Destin
     }
     return [...found.values()].slice(0, 2);
   }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
-}
-
-/** Taps the element's centre once it has stopped moving (pages slide in). */
-async function press(page: Page, selector: string): Promise<void> {
-  const locator = page.locator(selector).first();
-  await locator.waitFor();
-  let box = await locator.boundingBox();
-  for (let i = 0; i < 60; i += 1) {
-    await nextFrame(page);
-    const next = await locator.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  if (!box) throw new Error(`${selector} is not laid out`);
-  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** A slow one-finger swipe, so that only the distance decides. */

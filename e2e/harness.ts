@@ -41,9 +41,13 @@ export const devices = {
 
 export type DeviceName = keyof typeof devices;
 
-/** Browser context options of a device: its size, ratio, touch, Android user agent and locale. */
+/**
+ * Browser context options of a device: its size, ratio, touch, Android user agent and locale.
+ * Service workers are blocked: the app's would download a whole edition in the background.
+ */
 export function deviceContextOptions(device: Device, height = device.height): BrowserContextOptions {
   return {
+    serviceWorkers: 'block',
     viewport: { width: device.width, height },
     screen: { width: device.width, height },
     deviceScaleFactor: device.deviceScaleFactor,
@@ -138,6 +142,8 @@ export interface OpenAppOptions {
   defaultFontSize?: number;
   /** A window smaller than the device's display (split screen); the display keeps its size. */
   window?: { width: number; height: number };
+  /** 'allow' lets the app install its service worker (blocked by default, see deviceContextOptions). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -147,7 +153,7 @@ export const APP_READY = '#root [data-app-root]';
 
 export async function openApp(deviceName: DeviceName, options: OpenAppOptions = {}): Promise<AppSession> {
   const device = devices[deviceName];
-  const contextOptions = { ...deviceContextOptions(device), ...options.contextOptions };
+  const contextOptions = { ...deviceContextOptions(device), serviceWorkers: options.serviceWorkers ?? 'block', ...options.contextOptions };
   const context = await (await launchBrowser()).newContext(
     options.window ? { ...contextOptions, viewport: options.window } : contextOptions,
   );
@@ -263,6 +269,21 @@ export async function pinch(page: Page, centre: Point, startDist: number, endDis
 }
 
 /** Resolves after the page has painted one more frame. */
+/** Taps the element's centre once it has stopped moving (pages slide in). */
+export async function press(page: Page, selector: string): Promise<void> {
+  const locator = page.locator(selector).first();
+  await locator.waitFor();
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 60; i += 1) {
+    await nextFrame(page);
+    const next = await locator.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (!box) throw new Error(`${selector} is not laid out`);
+  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }

@@ -2,6 +2,8 @@
 // (VITE_*) with the defaults below. Addresses must be http(s); anything else falls back to the
 // default so that no build can make the app open an arbitrary scheme.
 
+import { SETTING_DEFAULTS } from './settings_defaults';
+
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
@@ -32,12 +34,12 @@ export interface AppSettings {
 }
 
 export const appSettings: AppSettings = Object.freeze({
-  applicationId: text(env.VITE_APP_ID, 'com.corvane.cockpit'),
-  apiBaseUrl: httpAddress(env.VITE_API_BASE_URL, 'https://api.corvane.example'),
-  websiteUrl: httpAddress(env.VITE_WEBSITE_URL, 'https://www.corvane.example'),
-  supportEmail: text(env.VITE_SUPPORT_EMAIL, 'support@corvane.example'),
-  supportPhone: text(env.VITE_SUPPORT_PHONE, '400-800-1234'),
-  privacyPolicyUrl: httpAddress(env.VITE_PRIVACY_POLICY_URL, 'https://www.corvane.example/privacy'),
+  applicationId: text(env.VITE_APP_ID, SETTING_DEFAULTS.applicationId),
+  apiBaseUrl: httpAddress(env.VITE_API_BASE_URL, SETTING_DEFAULTS.apiBaseUrl),
+  websiteUrl: httpAddress(env.VITE_WEBSITE_URL, SETTING_DEFAULTS.websiteUrl),
+  supportEmail: text(env.VITE_SUPPORT_EMAIL, SETTING_DEFAULTS.supportEmail),
+  supportPhone: text(env.VITE_SUPPORT_PHONE, SETTING_DEFAULTS.supportPhone),
+  privacyPolicyUrl: httpAddress(env.VITE_PRIVACY_POLICY_URL, SETTING_DEFAULTS.privacyPolicyUrl),
 });
 
 export const systemUiChannelName = `${appSettings.applicationId}/system_ui`;

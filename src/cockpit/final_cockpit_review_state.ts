@@ -313,6 +313,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       }
       if (!this.mounted) return;
       this.device = device;
+      // The edition this device reads is the one to keep for use without a network.
+      this.host.offline.prepare(device);
       await this._load();
     } finally {
       this.resolvingDevice = false;

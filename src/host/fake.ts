@@ -35,12 +35,14 @@ import type {
   LaunchMode,
   LifecycleState,
   Log,
+  OfflineData,
   Preferences,
   SystemNavigation,
   UrlLauncher,
   WindowMetrics,
 } from './types';
 import { checkAssetPath, encodeAssetPath } from './asset_path';
+import type { OfflineStatus } from './offline_status';
 import { imageDimensions } from './web_codec';
 import { workerTasks } from './worker_tasks';
 
@@ -562,6 +564,33 @@ export class FakeNavigation implements SystemNavigation {
   }
 }
 
+// ---------------------------------------------------------------- offline data
+
+/** Records what was asked for; a test sets the status the worker would report. */
+export class FakeOfflineData implements OfflineData {
+  readonly prepared: string[] = [];
+  private current: OfflineStatus = { kind: 'idle' };
+  private readonly listeners = new Set<() => void>();
+
+  get status(): OfflineStatus {
+    return this.current;
+  }
+
+  prepare(edition: string): void {
+    this.prepared.push(edition);
+  }
+
+  onStatusChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  report(status: OfflineStatus): void {
+    this.current = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 // ---------------------------------------------------------------- host
 
 export interface FakeHost extends Host {
@@ -581,6 +610,7 @@ export interface FakeHost extends Host {
   readonly clock: FakeClock;
   readonly frames: FakeFrames;
   readonly navigation: FakeNavigation;
+  readonly offline: FakeOfflineData;
 }
 
 export const FAKE_APP_ID = 'com.example.cockpit';
@@ -614,6 +644,7 @@ export function createFakeHost<O extends Partial<Host> = Record<never, never>>(o
     clock: new FakeClock(),
     frames: new FakeFrames(),
     navigation: new FakeNavigation(),
+    offline: new FakeOfflineData(),
   };
   return { ...base, ...overrides } as Omit<FakeHost, keyof O> & O;
 }

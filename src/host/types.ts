@@ -1,4 +1,5 @@
 // Platform services. Nothing outside host/ touches window, Capacitor or fetch directly.
+import type { OfflineStatus } from './offline_status';
 
 export interface AssetBundle {
   /** Raw bytes of an asset; rejects with an Error naming the path when it is missing. */
@@ -77,6 +78,14 @@ export interface AppEvents {
   onMemoryPressure(listener: () => void): () => void;
   /** Errors nothing else caught: window `error` and `unhandledrejection` on the web. */
   onUncaughtError(listener: (error: unknown) => void): () => void;
+}
+
+/** The device's edition kept for use without a network (a service worker on the web). */
+export interface OfflineData {
+  readonly status: OfflineStatus;
+  /** Makes `edition` available offline, resuming what an earlier start left; repeated calls do nothing. */
+  prepare(edition: string): void;
+  onStatusChange(listener: () => void): () => void;
 }
 
 /** Frame timing for post-frame callbacks. */
@@ -167,4 +176,5 @@ export interface Host {
   readonly clock: Clock;
   readonly frames: FrameScheduler;
   readonly navigation: SystemNavigation;
+  readonly offline: OfflineData;
 }

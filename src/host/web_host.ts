@@ -26,6 +26,7 @@ import { WebImageCodec } from './web_codec';
 import { WebDisplay } from './web_display';
 import { WebAppEvents } from './web_events';
 import { WebNavigation, webFrames } from './web_navigation';
+import { WebOfflineData } from './web_offline';
 import { WebPreferences } from './web_preferences';
 import { WebBackgroundWorker } from './web_worker';
 
@@ -170,5 +171,6 @@ export function createWebHost(): Host {
     clock: browserClock,
     frames: webFrames,
     navigation: new WebNavigation(),
+    offline: new WebOfflineData(Capacitor.isNativePlatform(), navigator.serviceWorker, new URL(`${import.meta.env.BASE_URL}sw.js`, document.baseURI).href),
   };
 }

@@ -87,20 +87,37 @@ export function navArtworkSvg(file: string): string {
   return svgDoc(NAV_SIZE, NAV_SIZE, glow + badge(file, m + 4, m + 4, NAV_SIZE - m - 4, NAV_SIZE - m - 4, active), ICON_DEFS);
 }
 
-/** The app icon: an attitude indicator in a dark bezel. */
-export function appIconSvg(): string {
-  const S = 1024, c = S / 2, r = 330;
+/** The app icon's artwork edge in its own units; every size is drawn from the same 1024 square. */
+const APP_ICON_ART = 1024;
+/** Share of a maskable icon the artwork fills: its bezel stays inside the 80 % safe circle. */
+export const MASKABLE_ART_SCALE = 0.78;
+
+export interface AppIconOptions {
+  /** Share of the square the artwork fills (1: the bezel nearly touches the edges). */
+  readonly artScale?: number;
+  /** The dark square behind the artwork; off for an adaptive icon's foreground layer. */
+  readonly background?: boolean;
+  /** Clipped to a circle, for launchers that ask for a round icon. */
+  readonly round?: boolean;
+}
+
+/** The app icon (also the startup screen's): an attitude indicator in a dark bezel, `size` pixels square. */
+export function appIconSvg(size: number = APP_ICON_ART, { artScale = 1, background = true, round = false }: AppIconOptions = {}): string {
+  const S = APP_ICON_ART, c = S / 2, r = 330;
   const horizon = `<clipPath id="aClip"><circle cx="${c}" cy="${c}" r="${r}"/></clipPath>`;
   let ladder = '';
   for (const k of [-2, -1, 1, 2]) {
     const y = c + 30 - k * 70;
     ladder += line(c - (k % 2 ? 60 : 100), y, c + (k % 2 ? 60 : 100), y, { stroke: C.white, 'stroke-width': 8 });
   }
-  const body = rect(0, 0, S, S, { fill: '#0b1230' }) +
-    circle(c, c, 430, { fill: '#141c3d', stroke: '#22ddf2', 'stroke-width': 14, opacity: 0.95 }) +
+  const art = circle(c, c, 430, { fill: '#141c3d', stroke: '#22ddf2', 'stroke-width': 14, opacity: 0.95 }) +
     g(rect(0, 0, S, c + 30, { fill: '#2a86d8' }) + rect(0, c + 30, S, S, { fill: '#8a5a2e' }) + line(0, c + 30, S, c + 30, { stroke: C.white, 'stroke-width': 10 }) + ladder, { 'clip-path': 'url(#aClip)', transform: `rotate(-12 ${c} ${c})` }) +
     circle(c, c, r, { fill: 'none', stroke: '#0b1230', 'stroke-width': 26 }) +
     path(`M${c - 230} ${c} h150 v40 M${c + 230} ${c} h-150 v40`, { stroke: C.yellow, 'stroke-width': 26, fill: 'none', 'stroke-linejoin': 'round' }) +
     rect(c - 18, c - 18, 36, 36, { fill: C.yellow });
-  return svgDoc(S, S, body, horizon);
+  const scaled = artScale === 1 ? art : g(art, { transform: `translate(${c} ${c}) scale(${artScale}) translate(${-c} ${-c})` });
+  const backdrop = background ? rect(0, 0, S, S, { fill: '#0b1230' }) : '';
+  const body = round ? g(backdrop + scaled, { 'clip-path': 'url(#aRound)' }) : backdrop + scaled;
+  const doc = svgDoc(S, S, body, horizon + (round ? `<clipPath id="aRound"><circle cx="${c}" cy="${c}" r="${c}"/></clipPath>` : ''));
+  return doc.replace(`width="${S}" height="${S}"`, `width="${size}" height="${size}"`);
 }

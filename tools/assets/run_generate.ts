@@ -5,7 +5,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import type { ArtworkKindName, CockpitModel } from '../../content/model';
 import { FIXED_PICTURES, OVERRIDES, type Rect4 } from './fixed_geometry';
-import { ICON_INK, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
+import { APP_ICON_FILES } from './app_icons';
+import { writeOfflineLists } from './offline_lists';
+import { ICON_INK, MASKABLE_ART_SCALE, NAV_FILES, appIconSvg, inkIconSvg, navArtworkSvg } from './icons';
 import { renderScene, writeEdition, MOTHERS, type SceneResult } from './mothers';
 import { writeSceneShots } from './scene_shots';
 import { canonicalPictureSvg, componentPictureSvg, overridePictureSvg, registerFamilies, statePictureSvg } from './panel_art';
@@ -58,7 +60,7 @@ function pictureJobs(plan: Plan): { jobs: PictureJob[]; kinds: Map<string, Artwo
   }
   for (const file of Object.keys(ICON_INK)) add({ rel: `assets/icons/${file}`, svg: () => inkIconSvg(file), enc: 'png' });
   for (const file of NAV_FILES) add({ rel: `assets/icons/${file}`, svg: () => navArtworkSvg(file), enc: 'png' });
-  add({ rel: 'assets/icons/app_icon.png', svg: () => appIconSvg(), enc: 'png' });
+  for (const icon of APP_ICON_FILES) add({ rel: icon.rel, svg: () => appIconSvg(icon.size, { artScale: icon.maskable ? MASKABLE_ART_SCALE : 1 }), enc: 'png' });
   return { jobs, kinds };
 }
 
@@ -170,6 +172,8 @@ export async function main(args: string[]): Promise<void> {
     if (!existsSync(dir)) continue;
     for (const d of readdirSync(dir)) if (!expected.has(`${MOTHERS}/${device}/${d}`)) { rmSync(join(dir, d), { recursive: true, force: true }); removed++; }
   }
+
+  writeOfflineLists(publicDir, DEVICES);
 
   const secs = ((performance.now() - t0) / 1000).toFixed(1);
   const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;

@@ -14,6 +14,7 @@ import { PagesBackdrop } from '../../style/pages_backdrop';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { _AboutPageState } from './about_page_state';
+import { OfflineRow } from './offline_row';
 import {
   _launch,
   callCorvaneSupport,
@@ -215,6 +216,7 @@ export function AboutPage(): ReactNode {
       dataKey: 'about-privacy',
       onTap: () => void openCorvanePrivacyPolicy(context),
     }),
+    <OfflineRow key="about-offline" />,
   ];
   if (config.debugMode) {
     rows.push(

@@ -1,0 +1,199 @@
+// Installed and offline: the manifest and its icons; a first visit that keeps the device's edition;
+// a start with no server at all; and a new build that takes over only at the next start.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { imageSize } from 'image-size';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { COCKPIT_CANVAS, cockpitTilesSettled, tapLargestHotspot } from './cockpit_taps';
+import { APP_READY, baseUrl, closeBrowser, deviceProjects, openApp, press, screenshot } from './harness';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from './static_server.mjs';
+
+afterAll(closeBrowser);
+
+const DIST = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+const CONSENT_PAGE = '[data-key="privacy-consent-page"]';
+const REVEALED = '[data-key="cockpit-app"]';
+const OFFLINE_ROW = '[data-key="about-offline"]';
+const CONSENT = { privacy_consent_version: '2026-11-03' };
+
+type Server = { url: string; close(): Promise<void> };
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+/** The about tab's offline row says the edition is kept. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.locator(REVEALED).waitFor({ state: 'attached', timeout: 30_000 });
+  await press(page, '[data-key="nav-user-centre"]');
+  await page.locator(OFFLINE_ROW).filter({ hasText: '已可离线使用' }).waitFor({ timeout: 90_000 });
+}
+
+async function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys());
+}
+
+/** Four presses of the switch-view button; every scene must settle with all its tiles drawn. */
+async function everySceneSharp(page: Page): Promise<string[]> {
+  const scene = async () => JSON.parse((await page.locator(COCKPIT_CANVAS).getAttribute('data-diagnostics')) ?? '{}').scene as string;
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    const before = await scene();
+    await page.getByRole('button', { name: '切换视角' }).click();
+    await expect.poll(scene).not.toBe(before);
+    await cockpitTilesSettled(page);
+    seen.push(await scene());
+  }
+  return seen;
+}
+
+/** A copy of the journey build whose page (and so whose precache manifest) differs: a new build. */
+function makeBuildB(target: string): void {
+  cpSync(DIST, target, { recursive: true });
+  const page = readFileSync(join(target, 'index.html'), 'utf8').replace('<meta charset="UTF-8" />', '<meta charset="UTF-8" />\n    <meta name="corvane-build" content="B" />');
+  writeFileSync(join(target, 'index.html'), page);
+  const revision = createHash('md5').update(page).digest('hex');
+  const worker = readFileSync(join(target, 'sw.js'), 'utf8');
+  const updated = worker.replace(/"revision":"[0-9a-f]+","url":"index.html"/, `"revision":"${revision}","url":"index.html"`);
+  if (updated === worker) throw new Error('sw.js has no precache entry for index.html');
+  writeFileSync(join(target, 'sw.js'), updated);
+}
+
+describe('installable', () => {
+  it('links a manifest whose every icon exists at its declared size', async () => {
+    const html = await (await fetch(baseUrl())).text();
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
+    expect(href).toBeDefined();
+    const manifestUrl = new URL(href!, baseUrl());
+    const manifest = (await (await fetch(manifestUrl)).json()) as Record<string, unknown> & { icons: ManifestIcon[] };
+    expect(manifest).toMatchObject({
+      name: 'Corvane交互驾驶舱',
+      start_url: './',
+      scope: './',
+      display: 'fullscreen',
+      orientation: 'portrait',
+      theme_color: '#101126',
+      background_color: '#101126',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    for (const icon of manifest.icons) {
+      const response = await fetch(new URL(icon.src, manifestUrl));
+      expect(response.status, icon.src).toBe(200);
+      const { width, height } = imageSize(new Uint8Array(await response.arrayBuffer()));
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+    }
+  });
+});
+
+describe.each(deviceProjects)('offline on %s', (device) => {
+  const edition = device === 'tablet' ? 'ipad' : 'phone';
+
+  it('keeps the edition after the first visit; with no server the app starts, draws every scene, opens a panel, keeps a favourite and answers an uncached file with a 404', async () => {
+    const server = (await serveStatic(DIST)) as Server;
+    const app = await openApp(device, { path: server.url, waitFor: CONSENT_PAGE, serviceWorkers: 'allow' });
+    const { page } = app;
+    await press(page, '[data-key="privacy-accept"]');
+    await page.locator(REVEALED).waitFor({ state: 'attached', timeout: 30_000 });
+    await offlineReady(page);
+    await screenshot(page, `offline-ready-${device}`);
+    // One build's caches, holding this edition and never the other.
+    const names = await cacheNames(page);
+    expect(names.filter((n) => n.startsWith('corvane-shell-'))).toHaveLength(1);
+    const bundle = names.filter((n) => n.startsWith('corvane-bundle-'));
+    expect(bundle).toHaveLength(1);
+    const cached = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), bundle[0]);
+    const other = edition === 'phone' ? 'ipad' : 'phone';
+    expect(cached.some((url) => url.includes(`/final_mothers/${edition}/`))).toBe(true);
+    expect(cached.some((url) => url.includes(`/final_mothers/${other}`))).toBe(false);
+
+    await server.close();
+    await app.context.setOffline(true);
+    await page.reload();
+    await page.locator(APP_READY).waitFor({ timeout: 30_000 });
+    expect(await page.locator(CONSENT_PAGE).count()).toBe(0);
+    await page.locator(REVEALED).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator(COCKPIT_CANVAS).waitFor({ timeout: 30_000 });
+    await cockpitTilesSettled(page);
+    expect(await everySceneSharp(page)).toEqual(['overhead', 'instruments', 'pedestal', 'overview']);
+
+    const name = await tapLargestHotspot(page, edition);
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.locator('[data-key="panel-detail-page"] img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    await screenshot(page, `offline-panel-${device}`);
+    await press(page, '[data-key="panel-favorite"]');
+    await expect.poll(() => page.locator('[data-key="panel-favorite"]').getAttribute('aria-pressed')).toBe('true');
+    await press(page, '[data-key="panel-back"]');
+    await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
+    await press(page, '[data-key="nav-favourites"]');
+    await page.locator('[data-key="favourites-list"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-key="favourite-row-title"]').allTextContents()).toEqual([name]);
+
+    // A file the edition does not hold (and no server to ask) answers the way a missing file does.
+    expect(await page.evaluate(async () => (await fetch('assets/images/corvane/no-such-picture@1x.png')).status)).toBe(404);
+
+    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('update', () => {
+  it('a newer build waits while the session runs; the next start runs it and the old caches are gone', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'corvane-update-'));
+    const live = join(root, 'live');
+    const buildB = join(root, 'b');
+    makeBuildB(buildB);
+    symlinkSync(DIST, live);
+    const server = (await serveStatic(live)) as Server;
+    try {
+      const app = await openApp('phone', { path: server.url, prefs: CONSENT, serviceWorkers: 'allow' });
+      const { page } = app;
+      await offlineReady(page);
+      // A second start: now build A's worker serves the session.
+      await page.reload();
+      await offlineReady(page);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const before = await cacheNames(page);
+      const buildA = before.find((n) => n.startsWith('corvane-shell-'))!.slice('corvane-shell-'.length);
+
+      // Build B goes live; the running session finds it and installs it in the background.
+      symlinkSync(buildB, `${live}.next`);
+      renameSync(`${live}.next`, live);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 90_000 })
+        .toBe('installed');
+      // Still build A: its page, its worker in charge, its caches, its offline row.
+      expect(await page.locator('meta[name="corvane-build"]').count()).toBe(0);
+      await press(page, '[data-key="nav-cockpit"]');
+      await cockpitTilesSettled(page);
+      await press(page, '[data-key="nav-user-centre"]');
+      expect(await page.locator(OFFLINE_ROW).textContent()).toContain('已可离线使用');
+      expect(await cacheNames(page)).toEqual(expect.arrayContaining(before));
+
+      // The next start: build B in charge, with its own edition download, and A's caches gone.
+      await page.close();
+      const next = await app.context.newPage();
+      await next.goto(server.url);
+      await next.locator(APP_READY).waitFor({ timeout: 30_000 });
+      expect(await next.locator('meta[name="corvane-build"]').getAttribute('content')).toBe('B');
+      await expect.poll(async () => (await cacheNames(next)).filter((n) => n.endsWith(buildA))).toEqual([]);
+      const after = await cacheNames(next);
+      expect(after.filter((n) => n.startsWith('corvane-shell-') || n.startsWith('corvane-bundle-'))).toHaveLength(2);
+      await offlineReady(next);
+      await app.close();
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
