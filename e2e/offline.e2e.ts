@@ -131,7 +131,7 @@ describe.each(deviceProjects)('offline on %s', (device) => {
       .toBe(true);
     await screenshot(page, `offline-panel-${device}`);
     await press(page, '[data-key="panel-favorite"]');
-    await expect.poll(() => page.locator('[data-key="panel-favorite"]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => page.locator('[data-key="panel-favorite"]').getAttribute('aria-label')).toBe('取消收藏');
     await press(page, '[data-key="panel-back"]');
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });
     await press(page, '[data-key="nav-favourites"]');
