@@ -89,7 +89,7 @@ const ecamPanel = panel('ECAM控制面板', PEDESTAL, ECP, 'ECAM', [
   page('机轮页面按键', 'WHEEL', 5, 1, '机轮页面，包括起落架、刹车温度和扰流板'),
   page('飞控页面按键', 'F/CTL', 6, 1, '飞行操纵页面，包括各舵面位置和飞控计算机状态'),
   momentary('全部页面按键', 'ALL', ep(7, 1),
-    '松开：无作用。', '按住：每秒依次显示全部系统页面，松开时停在当前页面；用于主显示失效时逐页查看。'),
+    '松开：无作用。', '按住：每秒依次显示全部系统页面，松开时停在当前页面；ECAM 控制面板故障时用它选择需要的系统页面。'),
   clearKey('清除按键', 8),
   // The second CLR key does the same as the first; its hotspot opens the first.
   { ...clearKey('右清除按键', 9), aliasOf: { view: 'pedestal', name: '清除按键' } },
@@ -98,7 +98,7 @@ const ecamPanel = panel('ECAM控制面板', PEDESTAL, ECP, 'ECAM', [
   momentary('调出按键', 'RCL', ep(9, 1),
     '松开：无作用。', '按下：调出被清除或抑制的警告信息；按住 3 秒以上可调出被 EMER CANC 取消的警告。'),
   momentary('起飞构型按键', 'T.O CONFIG', ep(2, 2, 2, 1),
-    '松开：无作用。', '按下：模拟施加起飞推力，检查起飞构型（襟翼、配平、扰流板、刹车、舱门等）；构型正确时显示“T.O CONFIG NORMAL”。'),
+    '松开：无作用。', '按下：模拟施加起飞推力，检查起飞构型（缝翼和襟翼、俯仰和方向舵配平、减速板、停留刹车、刹车温度等）；构型正确时显示“T.O CONFIG NORMAL”。'),
   momentary('应急取消按键', 'EMER CANC', ep(7, 2, 2, 1),
     '松开：无作用。',
     '按下：取消当前的警告音响和主警告灯（对红色警告只取消本次音响）；对琥珀色警戒则在本次飞行中抑制该警戒，并在状态页显示“CANCELLED CAUTION”。'),
