@@ -50,6 +50,8 @@ describe('teaching facts in the profile tables', () => {
     ['the clock chrono is not the ND chrono', 'corvane_fcu.csv', '计时按钮', 1, /导航显示器上的计时由遮光板上的 CHRONO 按钮另行控制/],
     ['the ALL key stands in for a failed ECAM control panel', 'corvane_ped.csv', '全部页面按键', 1, /ECAM 控制面板故障时/],
     ['T.O CONFIG checks the rudder trim too', 'corvane_ped.csv', '起飞构型按键', 1, /俯仰和方向舵配平/],
+    ['EMER CANC suppresses cautions, RCL brings them back', 'corvane_ped.csv', '调出按键', 1, /按住 3 秒以上可调出被 EMER CANC 抑制的警戒/],
+    ['the battery voltage is checked with the BAT buttons released', 'corvane_ovhd.csv', '1号电瓶电压显示窗', 0, /电瓶电门松出的状态下检查电压不低于 25\.5 伏/],
   ])('%s', (_fact, table, name, state, pattern) => {
     expect(texts(row(table, name))[state]).toMatch(pattern);
   });
@@ -62,6 +64,13 @@ describe('teaching facts in the profile tables', () => {
     ['动力转换组件电门', 'PTU', 2],
   ])('%s (%s) FAULT names the reservoir air pressure', (name, _legend, state) => {
     expect(texts(row('corvane_ovhd.csv', name))[state]).toMatch(/^FAULT 灯亮.*油箱空气压力低/);
+  });
+
+  // An amber FAULT comes with an ECAM caution (警戒); a warning (警告) is red.
+  it.each(TABLES)('%s: an amber FAULT never brings an ECAM warning', (table) => {
+    const said = rows.get(table)!.flatMap((c) => texts(c).map((t) => `${c.initialComponentName}: ${t}`))
+      .filter((t) => /FAULT 灯亮（琥珀色）/.test(t) && /ECAM[^，。；]*警告/.test(t));
+    expect(said).toEqual([]);
   });
 
   it('never teaches that AGENT 1 waits for the warning to persist', () => {

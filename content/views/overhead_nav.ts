@@ -22,7 +22,7 @@ function adr(n: 1 | 2 | 3, f: [number, number, number, number]) {
   return pbAutoOff(`大气数据基准ADR ${n}`, `ADR ${n}`, frac(ADIRS, ...f),
     `按入（正常）：ADR ${n} 把空速、马赫数、气压高度、温度和迎角数据送往用户系统。`,
     `松出：ADR ${n} 的输出被断开，OFF 灯亮（白色）；用于在 ADR 数据不可靠时将其隔离。`,
-    `FAULT 灯亮（琥珀色）：ADR ${n} 检测到故障，同时 ECAM 出现相应警告，应按程序将其关断。`);
+    `FAULT 灯亮（琥珀色）：ADR ${n} 检测到故障，同时 ECAM 出现相应警戒，应按程序将其关断。`);
 }
 
 const adirs = panel('大气数据惯性基准控制面板', OVERHEAD, ADIRS, 'ADIRS', [
@@ -47,7 +47,7 @@ function flightComputers(side: '左' | '右', list: { id: string; cn: string; du
     pbAutoOff(`${c.cn}电门`, c.id, g(i, 0),
       `按入（正常）：${c.id} 接通并参与飞行操纵，${c.duty}`,
       `松出：${c.id} 被关断，OFF 灯亮（白色）；其任务由其余计算机接替。按压复位（先松出再按入）可尝试恢复故障后的计算机。`,
-      `FAULT 灯亮（琥珀色）：${c.id} 自检发现故障或失去输入，ECAM 同时给出警告。`)));
+      `FAULT 灯亮（琥珀色）：${c.id} 自检发现故障或失去输入，ECAM 同时给出警戒。`)));
 }
 
 const fltCtlLeft = flightComputers('左', [

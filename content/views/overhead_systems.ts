@@ -8,7 +8,7 @@ const elecSize: [number, number] = [2200, 900];
 const el = grid(elecSize, 7, 2);
 const elec = panel('电气系统控制面板', OVERHEAD, elecSize, 'ELEC', [
   display('1号电瓶电压显示窗', 'BAT 1', el(0, 0),
-    ['25.5', '显示 1 号电瓶的电压（伏）；起飞前检查电瓶电压不低于 25.5 伏，低于时应给电瓶充电。'],
+    ['25.5', '显示 1 号电瓶的电压（伏）；航前准备时在电瓶电门松出的状态下检查电压不低于 25.5 伏，低于时应给电瓶充电。'],
     ['BLANK', '电瓶失电或显示故障时窗口空白。']),
   display('2号电瓶电压显示窗', 'BAT 2', el(1, 0),
     ['25.5', '显示 2 号电瓶的电压（伏）；两台电瓶各有一个显示窗。'],
@@ -220,7 +220,7 @@ const vent = panel('通风面板', OVERHEAD, ventSize, 'VENTILATION', [
   component('litPushbutton', '电子设备舱风扇电门', 'BLOWER', ve(0, 0), [
     ['AUTO', '按入（AUTO）：电子设备通风计算机按蒙皮温度自动选择开环或闭环通风构型。'],
     ['OVRD', '松出后 OVRD 灯亮（白色）：鼓风扇停止，系统转为闭环构型并加入空调空气；与抽风电门同在 OVRD 时为排烟构型，抽风扇继续工作，把烟排出机外。'],
-    ['FAULT', 'FAULT 灯亮（琥珀色）：鼓风压力低或管道超温，伴随 ECAM 警告。'],
+    ['FAULT', 'FAULT 灯亮（琥珀色）：鼓风压力低或管道超温，伴随 ECAM 警戒。'],
   ]),
   component('litPushbutton', '电子设备舱抽风电门', 'EXTRACT', ve(1, 0), [
     ['AUTO', '按入（AUTO）：抽风扇工作，通风活门按构型自动开闭。'],
