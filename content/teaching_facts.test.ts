@@ -73,6 +73,12 @@ describe('teaching facts in the profile tables', () => {
     expect(said).toEqual([]);
   });
 
+  // Air data come from the ADRs of the ADIRUs; the type has no separate air data computer.
+  it.each(TABLES)('%s: names no air data computer', (table) => {
+    const said = rows.get(table)!.flatMap((c) => texts(c).filter((t) => /大气数据计算机/.test(t)).map((t) => `${c.initialComponentName}: ${t}`));
+    expect(said).toEqual([]);
+  });
+
   it('never teaches that AGENT 1 waits for the warning to persist', () => {
     for (const n of [1, 2]) expect(texts(row('corvane_ovhd.csv', `${n}号发动机1号灭火瓶电门`)).join('')).not.toMatch(/仍未熄灭/);
   });

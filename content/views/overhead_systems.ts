@@ -305,7 +305,7 @@ const cargoDisch = (where: '前' | '后', legend: string, col: number) => guarde
 const cargoSmoke = panel('货舱烟雾面板', OVERHEAD, smokeSize, 'CARGO SMOKE', [
   light('前货舱烟雾指示灯', 'FWD SMOKE', sm(0, 0),
     ['DARK', '熄灭：前货舱无烟雾。'],
-    ['SMOKE', 'SMOKE 灯亮（红色）：前货舱同一探测腔的两个烟雾探测器都探测到烟雾（其中一个故障时另一个即可），伴随主警告和谐音；前货舱隔离活门自动关闭。']),
+    ['SMOKE', 'SMOKE 灯亮（红色）：前货舱同一探测腔的两个烟雾探测器都探测到烟雾（其中一个故障时另一个即可），伴随主警告和谐音；前货舱隔离活门自动关闭，抽风扇停止。']),
   cargoDisch('前', 'DISCH FWD', 1),
   light('后货舱烟雾指示灯', 'AFT SMOKE', sm(2, 0),
     ['DARK', '熄灭：后货舱无烟雾。'],
