@@ -275,7 +275,7 @@ const fire = panel('发动机及辅助动力装置灭火面板', OVERHEAD, fireS
     ['SQUIB', 'SQUIB 灯亮（白色）：APU 灭火按钮按压（弹出）后，APU 灭火瓶爆炸帽待命。'],
     ['DISCH', '按下：释放 APU 灭火瓶，灭火瓶压力释放后 DISCH 灯亮（琥珀色）。']),
   momentary('辅助动力装置火警测试按钮', 'TEST', fi(4, 1),
-    '松开：无作用。', '按住：测试 APU 火警探测与灭火电路，FIRE、SQUIB、DISCH 灯亮并响起谐音。'),
+    '松开：无作用。', '按住：测试 APU 火警探测与灭火电路：APU 灭火按钮上的 FIRE 灯、SQUIB 和 DISCH 灯亮，主警告闪亮并响起连续谐音，ECAM 显示 APU 火警。'),
   ...engineFire(2, 5),
 ]);
 
