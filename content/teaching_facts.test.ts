@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { PanelComponent } from '../src/model/panel_component';
 import { PROFILE_ASSET_PREFIX, parseProfileCsv } from '../src/repository/profile_csv';
+import { lookOf } from '../tools/assets/lights';
+import { cockpitModel } from './index';
 
 const TABLES = ['corvane_ovhd.csv', 'corvane_fcu.csv', 'corvane_ped.csv'] as const;
 type Table = (typeof TABLES)[number];
@@ -38,8 +40,43 @@ describe('teaching facts in the profile tables', () => {
     ['RAD is momentary (overhead)', 'corvane_ovhd.csv', '无线电、内话电门', 2, /RAD（瞬时位）.*弹回中立位/],
     ['INT is latched (pedestal)', 'corvane_ped.csv', '无线电、内话电门', 0, /INT（锁定位）/],
     ['RAD is momentary (pedestal)', 'corvane_ped.csv', '无线电、内话电门', 2, /RAD（瞬时位）.*弹回中立位/],
+    ['the APU fire push silences the warning and shuts the APU bleed', 'corvane_ovhd.csv', '辅助动力装置灭火按钮', 2, /^按压（弹出）：消除火警音响.*关闭 APU 引气活门/],
+    ['without hot air pack 1 serves the cockpit, pack 2 the cabin mean', 'corvane_ovhd.csv', '热空气电门', 1, /1 号空调组件按驾驶舱、2 号按两个客舱区域的平均/],
+    ['N1 MODE is the reversion from EPR', 'corvane_ovhd.csv', '发动机风扇转速方式电门', 0, /发动机压比（EPR）/],
+    ['AFT cargo SMOKE needs both detectors of a cavity', 'corvane_ovhd.csv', '后货舱烟雾指示灯', 1, /两个烟雾探测器都探测到烟雾/],
+    ['IR fast alignment: back to NAV within 5 s', 'corvane_ovhd.csv', 'IR1模式选择旋钮', 0, /5 秒内转回 NAV/],
+    ['EXPED: green dot up, M0.80/340 kt down', 'corvane_fcu.csv', '高度层改变加速按钮', 1, /绿点速度.*M0\.80 或 340 节/],
+    ['A/THR works between idle and CL, not only at CL', 'corvane_fcu.csv', '自动推力按钮', 1, /慢车与 CL 卡位之间/],
+    ['the clock chrono is not the ND chrono', 'corvane_fcu.csv', '计时按钮', 1, /导航显示器上的计时由遮光板上的 CHRONO 按钮另行控制/],
+    ['the ALL key stands in for a failed ECAM control panel', 'corvane_ped.csv', '全部页面按键', 1, /ECAM 控制面板故障时/],
+    ['T.O CONFIG checks the rudder trim too', 'corvane_ped.csv', '起飞构型按键', 1, /俯仰和方向舵配平/],
+    ['EMER CANC suppresses cautions, RCL brings them back', 'corvane_ped.csv', '调出按键', 1, /按住 3 秒以上可调出被 EMER CANC 抑制的警戒/],
+    ['the battery voltage is checked with the BAT buttons released', 'corvane_ovhd.csv', '1号电瓶电压显示窗', 0, /电瓶电门松出的状态下检查电压不低于 25\.5 伏/],
   ])('%s', (_fact, table, name, state, pattern) => {
     expect(texts(row(table, name))[state]).toMatch(pattern);
+  });
+
+  it.each<[string, string, number]>([
+    ['1号发动机绿液压泵电门', 'ENG 1 PUMP', 2],
+    ['2号发动机黄液压泵电门', 'ENG 2 PUMP', 2],
+    ['蓝系统电动泵电门', 'BLUE ELEC PUMP', 2],
+    ['黄系统电动泵电门', 'YELLOW ELEC PUMP', 2],
+    ['动力转换组件电门', 'PTU', 2],
+  ])('%s (%s) FAULT names the reservoir air pressure', (name, _legend, state) => {
+    expect(texts(row('corvane_ovhd.csv', name))[state]).toMatch(/^FAULT 灯亮.*油箱空气压力低/);
+  });
+
+  // An amber FAULT comes with an ECAM caution (警戒); a warning (警告) is red.
+  it.each(TABLES)('%s: an amber FAULT never brings an ECAM warning', (table) => {
+    const said = rows.get(table)!.flatMap((c) => texts(c).map((t) => `${c.initialComponentName}: ${t}`))
+      .filter((t) => /FAULT 灯亮（琥珀色）/.test(t) && /ECAM[^，。；]*警告/.test(t));
+    expect(said).toEqual([]);
+  });
+
+  // Air data come from the ADRs of the ADIRUs; the type has no separate air data computer.
+  it.each(TABLES)('%s: names no air data computer', (table) => {
+    const said = rows.get(table)!.flatMap((c) => texts(c).filter((t) => /大气数据计算机/.test(t)).map((t) => `${c.initialComponentName}: ${t}`));
+    expect(said).toEqual([]);
   });
 
   it('never teaches that AGENT 1 waits for the warning to persist', () => {
@@ -69,5 +106,21 @@ describe('teaching facts in the profile tables', () => {
     }
     const released = list.filter((c) => /灭火按钮$/.test(c.initialComponentName)).map((c) => texts(c)[2]);
     for (const t of released) expect(t).toMatch(/^按压（弹出）/);
+  });
+
+  // These guarded buttons carry no selection light: pushing one lifts the guard and lights nothing.
+  it.each([
+    ['液压系统控制面板', '冲压空气涡轮人工放出电门'],
+    ['应急电源面板', '冲压空气涡轮与应急发电机人工接通电门'],
+    ['氧气面板', '旅客氧气面罩人工释放电门'],
+  ])('%s / %s: pushed, the guard is up and nothing lights', (panelName, name) => {
+    const p = cockpitModel.views.flatMap((v) => v.panels).find((x) => x.name === panelName)!;
+    const c = p.components.find((x) => x.name === name)!;
+    const spec = { kind: c.kind, name: c.name, legend: c.legend, poses: c.states.map((st) => st.pose), panel: p.name };
+    const pushed = c.states.findIndex((st) => st.text.startsWith('打开盖板按下'));
+    expect(pushed).toBeGreaterThan(0);
+    const look = lookOf(spec, pushed);
+    expect(look.guard).toBe('open');
+    expect(look.lights.filter((l) => l.lit)).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ const cl = grid(clockSize, 2, 4, { margin: [0.06, 0.08, 0.06, 0.05] });
 const clock = panel('时钟', MAIN, clockSize, 'CLOCK', [
   momentary('计时按钮', 'CHR', cl(0, 0),
     '松开：计时窗保持当前显示。',
-    '按一下开始计时，再按停止，第三次按压清零；计时同时显示在导航显示器上。'),
+    '按一下开始计时，再按停止，第三次按压清零；导航显示器上的计时由遮光板上的 CHRONO 按钮另行控制。'),
   display('计时显示窗', 'CHR', cl(1, 0),
     ['00:00', '显示计时的分和秒。'],
     ['BLANK', '计时清零后显示窗空白。']),
@@ -48,8 +48,8 @@ const autobrakeButton = (name: string, legend: string, i: number, what: string) 
     ['DECEL', 'DECEL 灯亮（绿色）：自动刹车工作且实际减速率达到选定值的 80%。'],
   ]);
 const autobrake = panel('自动刹车面板', MAIN, abSize, 'AUTO BRK', [
-  autobrakeButton('自动刹车低档按钮', 'LO', 0, '主起落架扰流板放出 4 秒后开始以低减速率刹车，用于长跑道正常着陆。'),
-  autobrakeButton('自动刹车中档按钮', 'MED', 1, '扰流板放出 2 秒后以中等减速率刹车，用于短跑道或湿跑道着陆。'),
+  autobrakeButton('自动刹车低档按钮', 'LO', 0, '地面扰流板放出 4 秒后开始以低减速率刹车，用于长跑道正常着陆。'),
+  autobrakeButton('自动刹车中档按钮', 'MED', 1, '地面扰流板放出 2 秒后以中等减速率刹车，用于短跑道或湿跑道着陆。'),
   autobrakeButton('自动刹车最大档按钮', 'MAX', 2, '起飞时预位：中断起飞且速度高于 72 节、推力收慢车时立即以最大刹车压力刹车。'),
 ]);
 

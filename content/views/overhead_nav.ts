@@ -13,7 +13,7 @@ function irSwitch(n: 1 | 2 | 3, f: [number, number, number, number]) {
 
 function irMode(n: 1 | 2 | 3, f: [number, number, number, number]) {
   return rotary(`IR${n}模式选择旋钮`, `IR ${n}`, frac(ADIRS, ...f),
-    ['OFF', `OFF：切断 ADIRU ${n} 的供电，IR 和 ADR 数据全部丢失；在地面断电后需等待约 10 秒再重新接通。`],
+    ['OFF', `OFF：切断 ADIRU ${n} 的供电，IR 和 ADR 数据全部丢失；在地面转到 OFF 后 5 秒内转回 NAV 可进行快速对准。`],
     ['NAV', `NAV（正常位）：IR ${n} 先进行约 10 分钟的自动对准，对准期间 ALIGN 灯亮，完成后提供全部惯性导航数据。`],
     ['ATT', `ATT：导航能力丢失时的备用方式，只提供姿态和航向；航向需通过 MCDU 人工输入并定期更新。`]);
 }
@@ -22,7 +22,7 @@ function adr(n: 1 | 2 | 3, f: [number, number, number, number]) {
   return pbAutoOff(`大气数据基准ADR ${n}`, `ADR ${n}`, frac(ADIRS, ...f),
     `按入（正常）：ADR ${n} 把空速、马赫数、气压高度、温度和迎角数据送往用户系统。`,
     `松出：ADR ${n} 的输出被断开，OFF 灯亮（白色）；用于在 ADR 数据不可靠时将其隔离。`,
-    `FAULT 灯亮（琥珀色）：ADR ${n} 检测到故障，同时 ECAM 出现相应警告，应按程序将其关断。`);
+    `FAULT 灯亮（琥珀色）：ADR ${n} 检测到故障，同时 ECAM 出现相应警戒，应按程序将其关断。`);
 }
 
 const adirs = panel('大气数据惯性基准控制面板', OVERHEAD, ADIRS, 'ADIRS', [
@@ -47,7 +47,7 @@ function flightComputers(side: '左' | '右', list: { id: string; cn: string; du
     pbAutoOff(`${c.cn}电门`, c.id, g(i, 0),
       `按入（正常）：${c.id} 接通并参与飞行操纵，${c.duty}`,
       `松出：${c.id} 被关断，OFF 灯亮（白色）；其任务由其余计算机接替。按压复位（先松出再按入）可尝试恢复故障后的计算机。`,
-      `FAULT 灯亮（琥珀色）：${c.id} 自检发现故障或失去输入，ECAM 同时给出警告。`)));
+      `FAULT 灯亮（琥珀色）：${c.id} 自检发现故障或失去输入，ECAM 同时给出警戒。`)));
 }
 
 const fltCtlLeft = flightComputers('左', [
@@ -59,7 +59,7 @@ const fltCtlLeft = flightComputers('左', [
 const fltCtlRight = flightComputers('右', [
   { id: 'ELAC 2', cn: '2号升降舵副翼计算机', duty: '正常时负责升降舵和水平安定面配平，并作为副翼控制的备份。' },
   { id: 'SEC 2', cn: '2号扰流板升降舵计算机', duty: '控制另一组扰流板，并可作为升降舵和水平安定面的备份。' },
-  { id: 'SEC 3', cn: '3号扰流板升降舵计算机', duty: '控制其余扰流板面板。' },
+  { id: 'SEC 3', cn: '3号扰流板升降舵计算机', duty: '控制其余扰流板。' },
   { id: 'FAC 2', cn: '2号飞行增稳计算机', duty: '作为 FAC 1 的备份提供偏航阻尼和方向舵配平。' },
 ]);
 
@@ -96,7 +96,7 @@ const rcdr = panel('驾驶舱语音记录器面板', OVERHEAD, rcdrSize, 'RCDR',
     '按住 2 秒：在地面、停留刹车刹住时抹除语音记录器的全部录音；空中无效。'),
   momentary('语音记录器测试按钮', 'CVR TEST', rg(2, 0),
     '松开：无作用。',
-    '按住：测试语音记录器，驾驶舱扬声器中可听到低频测试音，表示记录器工作正常。'),
+    '按住：在地面停留刹车刹住时测试语音记录器，驾驶舱扬声器中可听到低频测试音，表示记录器工作正常。'),
 ]);
 
 const evacSize: [number, number] = [900, 480];
@@ -118,7 +118,7 @@ const og = grid(oxySize, 3, 1, { margin: [0.05, 0.3, 0.05, 0.12] });
 const oxygen = panel('氧气面板', OVERHEAD, oxySize, 'OXYGEN', [
   guarded('旅客氧气面罩人工释放电门', 'MASK MAN ON', og(0, 0),
     ['AUTO', '盖板关闭（AUTO）：座舱高度超过约 14000 英尺时旅客氧气面罩自动脱落。'],
-    ['ON', '打开盖板按下：人工释放旅客氧气面罩，用于自动释放失效或紧急下降时。']),
+    ['PRESSED', '打开盖板按下（按钮无灯，释放后 SYS ON 灯亮）：人工释放旅客氧气面罩，用于自动释放失效或紧急下降时。']),
   light('旅客氧气系统接通指示灯', 'SYS ON', og(1, 0),
     ['DARK', '熄灭：旅客氧气系统未被触发。'],
     ['SYS ON', 'SYS ON 灯亮（白色）：旅客氧气面罩释放电路已被触发（自动或人工）。']),

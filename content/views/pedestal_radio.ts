@@ -85,8 +85,8 @@ const ATC: [number, number] = [1513, 652.4];
 const at = grid(ATC, 6, 2, { margin: [0.03, 0.12, 0.03, 0.05] });
 const atcTcas = panel('ATCTCAS 空中交通管制交通警告防撞系统控制面板', PEDESTAL, ATC, 'ATC / TCAS', [
   component('rotary', '应答机选择旋钮', 'XPDR 1 / 2', at(0, 0), [
-    ['1', '1：使用 1 号应答机，以 1 号大气数据计算机的高度报告。', '组 1157@1x.png'],
-    ['2', '2：使用 2 号应答机，1 号应答机故障时转换。', '组 1158@1x.png'],
+    ['1', '1：使用 1 号应答机，以 ADR 1 的气压高度报告。', '组 1157@1x.png'],
+    ['2', '2：使用 2 号应答机，以 ADR 2 的气压高度报告；1 号应答机故障时转换。', '组 1158@1x.png'],
   ], { artwork: 'verticalPair' }),
   component('rotary', '应答机控制旋钮', 'STBY / AUTO / ON', at(1, 0), [
     ['STBY', 'STBY：应答机通电但不回答询问；TCAS 同时处于待机。', '组 679@1x.png'],
@@ -101,7 +101,7 @@ const atcTcas = panel('ATCTCAS 空中交通管制交通警告防撞系统控制�
     ['FAIL', 'FAIL 灯亮（琥珀色）：所选应答机故障，应转换到另一部应答机。']),
   rotary('TCAS模式选择旋钮', 'TCAS', at(5, 0),
     ['STBY', 'STBY：防撞系统待机，不询问周围飞机。'],
-    ['TA', 'TA ONLY：只发布交通咨询（“TRAFFIC, TRAFFIC”），不发布决断咨询；用于单发或性能受限时。'],
+    ['TA', 'TA：只发布交通咨询（“TRAFFIC, TRAFFIC”），不发布决断咨询；用于单发或性能受限时。'],
     ['TA/RA', 'TA/RA（正常）：发布交通咨询和决断咨询（爬升或下降指令）。']),
   toggle('高度报告电门', 'ALT RPTG', at(0, 1),
     ['ON', 'ON：应答机回答中包含气压高度（C 模式），防撞系统才能工作。'],
