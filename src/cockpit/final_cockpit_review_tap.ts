@@ -34,6 +34,12 @@ export const TAP_NOTICES = {
   routeFailedPrefix: '目标页面校验失败：',
 } as const;
 
+/**
+ * A practice round's answer: the hotspot a tap found on its own (null when it found none). While
+ * one is set, taps give their answer to it instead of opening a panel page.
+ */
+export type DrillTap = (hotspot: JsonRecord | null) => void;
+
 /** The viewer state as the tap sees it. */
 export interface TapTarget {
   readonly coordinates: JsonRecord | null;
@@ -45,6 +51,7 @@ export interface TapTarget {
   readonly active: boolean;
   readonly navigating: boolean;
   readonly pendingSceneIndex: number | null;
+  readonly drillTap: DrillTap | null;
   zoom: number;
   center: ReviewPoint;
   imageRect(): ReviewRect;
@@ -88,6 +95,7 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
   state.log(`[cockpit-hit] ${JSON.stringify({ scene: sceneId, nativePoint: [q.x, q.y], status: result.status, ids: result.ids })}`);
   switch (result.status) {
     case 'none':
+      state.drillTap?.(null);
       return;
     case 'invalid':
       state.showNotice(result.reason === 'unreviewed' ? TAP_NOTICES.unreviewed : TAP_NOTICES.invalid);
@@ -101,6 +109,10 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
       break;
   }
   const hotspot = result.hotspot;
+  if (state.drillTap !== null) {
+    state.drillTap(hotspot);
+    return;
+  }
   if (hotspot === null || finalCockpitTargetKey(hotspot) === null) {
     state.showNotice(TAP_NOTICES.incomplete);
     return;
