@@ -4,12 +4,16 @@ import { answerablePlaces, drillComponents } from './drill_places';
 import type { RouteChecker } from './component_search_places';
 import { PanelComponent } from '../model/panel_component';
 
+let nextLeft = 1000;
+
+/** A hotspot on a spot of its own unless the fields place it. */
 function hotspot(id: string, component: string, fields: JsonRecord = {}): JsonRecord {
+  nextLeft += 50;
   return {
     id,
     enabled: true,
     reviewStatus: 'verified',
-    rect: [10, 10, 20, 20],
+    rect: [nextLeft, 10, 20, 20],
     destination: { aircraft: 'Corvane', view: '头顶面板', panelName: '电气', initialComponentName: component, componentAssetPath: `corvane/${component}.png` },
     ...fields,
   };
@@ -40,6 +44,20 @@ describe('answerablePlaces', () => {
       pedestal: { hash: 'another picture', hotspots: [hotspot('c', '电瓶1')] },
     });
     expect(answerablePlaces(doc, manifestScenes).map((p) => p.hotspot['id'])).toEqual(['a']);
+  });
+
+  it('leaves out a hotspot that a tap cannot find alone, inside the area of another destination', () => {
+    const doc = coordinates({
+      overview: {
+        hotspots: [
+          hotspot('area', '头顶面板区域', { rect: [0, 0, 100, 100] }),
+          hotspot('inside', '电瓶1', { rect: [40, 40, 10, 10] }),
+          hotspot('same-place', '头顶面板区域', { rect: [0, 0, 100, 100] }),
+          hotspot('beside', '外电源', { rect: [200, 0, 10, 10], regions: [[200, 0, 10, 10], [300, 0, 5, 5]] }),
+        ],
+      },
+    });
+    expect(answerablePlaces(doc, manifestScenes).map((p) => p.hotspot['id'])).toEqual(['area', 'same-place', 'beside']);
   });
 });
 

@@ -9,25 +9,46 @@ import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
 /** A point left of and above every image: the exact test then only checks the scene's integrity. */
 const OUTSIDE = { x: -1e9, y: -1e9 } as const;
 
-/** The ids of the manifest scenes whose taps can be answered. */
-function answerableSceneIds(coordinates: JsonRecord | null, manifestScenes: readonly JsonRecord[]): Set<string> {
+/** The middle of a hotspot's first region (its "regions" list, else its "rect"). */
+function firstRegionMiddle(hotspot: JsonRecord): { x: number; y: number } | null {
+  const regions = hotspot['regions'];
+  const first: unknown = Array.isArray(regions) ? regions[0] : hotspot['rect'];
+  if (!Array.isArray(first) || first.length !== 4 || !first.every((v) => typeof v === 'number')) return null;
+  const [x, y, w, h] = first as [number, number, number, number];
+  return { x: x + w / 2, y: y + h / 2 };
+}
+
+/**
+ * A hotspot is answerable when a tap on the middle of its first region finds it alone (or with
+ * hotspots of the same destination). One that sits wholly inside another destination's area is
+ * never found by a tap at any zoom, so it is not asked.
+ */
+function answerableAt(hash: string, scene: unknown, hotspot: JsonRecord): boolean {
+  const middle = firstRegionMiddle(hotspot);
+  if (middle === null) return false;
+  const hit = finalCockpitHitTest(hash, middle, scene);
+  return hit.status === 'unique' && finalCockpitTargetKey(hit.hotspot) === finalCockpitTargetKey(hotspot);
+}
+
+/**
+ * The tappable hotspots a tap can find, in scenes whose picture and data agree and that hold no
+ * damaged hotspot (such a scene refuses every tap).
+ */
+export function answerablePlaces(coordinates: JsonRecord | null, manifestScenes: readonly JsonRecord[]): HotspotPlace[] {
   const list = coordinates?.['scenes'];
-  const ids = new Set<string>();
-  if (!Array.isArray(list)) return ids;
+  if (!Array.isArray(list)) return [];
+  const intact = new Map<string, { hash: string; scene: unknown }>();
   for (const scene of manifestScenes) {
     const id = scene['id'];
     const hash = scene['imageSHA256'];
     const matches = list.filter((c: unknown) => isJsonRecord(c) && c['id'] === id);
     if (typeof id !== 'string' || typeof hash !== 'string' || matches.length !== 1) continue;
-    if (finalCockpitHitTest(hash, OUTSIDE, matches[0]).status !== 'invalid') ids.add(id);
+    if (finalCockpitHitTest(hash, OUTSIDE, matches[0]).status !== 'invalid') intact.set(id, { hash, scene: matches[0] });
   }
-  return ids;
-}
-
-/** The tappable hotspots of the scenes whose taps can be answered. */
-export function answerablePlaces(coordinates: JsonRecord | null, manifestScenes: readonly JsonRecord[]): HotspotPlace[] {
-  const ids = answerableSceneIds(coordinates, manifestScenes);
-  return hotspotPlaces(coordinates).filter((place) => ids.has(place.sceneId));
+  return hotspotPlaces(coordinates).filter((place) => {
+    const scene = intact.get(place.sceneId);
+    return scene !== undefined && answerableAt(scene.hash, scene.scene, place.hotspot);
+  });
 }
 
 /** One component the practice can ask, with where it is. */

@@ -3,7 +3,7 @@ import { createFakeHost, type FakeHost } from '../host/fake';
 import { Favorite } from '../model/favorite';
 import { DRILL_PROGRESS_BACKUP_KEY, DRILL_PROGRESS_KEY, DrillProgressRepository } from '../repository/drill_progress_repository';
 import type { DrillComponent } from './drill_places';
-import { _DrillState, DRILL_TEXTS, RIGHT_PAUSE_MS, WRONG_PAUSE_MS, type DrillSummary, type DrillViewer } from './drill_state';
+import { _DrillState, DRILL_TEXTS, formatDrillTime, RIGHT_PAUSE_MS, WRONG_PAUSE_MS, type DrillSummary, type DrillViewer } from './drill_state';
 import type { JsonRecord } from './final_cockpit_hit_test';
 import type { ReviewSnapshot, ShownHotspot } from './final_cockpit_review_state';
 import type { DrillTap } from './final_cockpit_review_tap';
@@ -130,7 +130,8 @@ describe('a round', () => {
     expect(state.verdict).toBe('wrong');
     fake.clock.advance(WRONG_PAUSE_MS);
     await new Promise((r) => setTimeout(r, 0));
-    expect(viewer.calls.slice(2)).toEqual(['show wrong 1', 'scene overhead']);
+    // The next item is looked for from where the trainee was when they missed.
+    expect(viewer.calls.slice(2)).toEqual(['show wrong 1', 'restore', 'scene overhead']);
     expect(state.queue.map((i) => i.name)).toEqual(['c3', 'c4', 'c1', 'c5', 'c6', 'c7', 'c8', 'c9']);
 
     // A tap on nothing is a miss too.
@@ -231,4 +232,13 @@ describe('starting', () => {
     await state.start('all');
     expect(notices).toEqual([notice]);
   });
+});
+
+it.each([
+  [0, '0秒'],
+  [41_600, '42秒'],
+  [65_000, '1分05秒'],
+  [600_000, '10分00秒'],
+])('a round of %d ms took %s', (ms, text) => {
+  expect(formatDrillTime(ms)).toBe(text);
 });

@@ -25,9 +25,22 @@ export const DRILL_TEXTS = {
   progressNotSaved: '练习进度无法读取，本次练习的进度不会保存',
   saveFailed: '练习进度未能保存',
   notReady: '部件资料尚未就绪，请稍候再试',
+  summaryTitle: '练习结果',
+  summaryRight: (right: number, asked: number) => `首次答对 ${right} / ${asked}`,
+  summaryTime: (ms: number) => `用时 ${formatDrillTime(ms)}`,
+  summaryMissed: '没找到的部件（点按查看）',
+  summaryAllRight: '全部首次答对',
 } as const;
 
 export type DrillScope = 'scene' | 'favorites' | 'all';
+
+/** The time a round took as the summary says it: "42秒", "1分05秒". */
+export function formatDrillTime(ms: number): string {
+  const seconds = Math.max(0, Math.round(ms / 1000));
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  return minutes === 0 ? `${rest}秒` : `${minutes}分${String(rest).padStart(2, '0')}秒`;
+}
 
 export const DRILL_SCOPES: readonly { readonly scope: DrillScope; readonly label: string; readonly empty: string }[] = [
   { scope: 'scene', label: '当前场景', empty: '当前场景没有可练习的部件' },
@@ -123,6 +136,8 @@ export class _DrillState extends ChangeNotifier {
   private progress: DrillProgress | null = null;
   private startedAt = 0;
   private snapshot: ReviewSnapshot | null = null;
+  /** Where the trainee was searching when they missed: the next item is looked for from there. */
+  private beforeMiss: ReviewSnapshot | null = null;
   private saveFailed = false;
   private saves: Promise<unknown> = Promise.resolve();
   private timer: unknown = null;
@@ -202,8 +217,11 @@ export class _DrillState extends ChangeNotifier {
     this.verdict = null;
     this.phase = 'asking';
     this.notifyListeners();
-    const place = this.placeOf(next);
-    await this.services.viewer()?.showScene(place.sceneId);
+    const viewer = this.services.viewer();
+    const back = this.beforeMiss;
+    this.beforeMiss = null;
+    if (back !== null) await viewer?.restoreSnapshot(back);
+    await viewer?.showScene(this.placeOf(next).sceneId);
   }
 
   /** The viewer's tap found this hotspot (or none): the verdict, unless no item is waiting for one. */
@@ -224,6 +242,7 @@ export class _DrillState extends ChangeNotifier {
       viewer?.outlineHotspot(shown);
     } else {
       this.queue.splice(Math.min(RETRY_GAP, this.queue.length), 0, item);
+      this.beforeMiss = viewer?.snapshot() ?? null;
       void viewer?.showHotspot(shown);
     }
     this.notifyListeners();
@@ -269,6 +288,7 @@ export class _DrillState extends ChangeNotifier {
     this.current = null;
     this.verdict = null;
     this.queue = [];
+    this.beforeMiss = null;
     this.notifyListeners();
     if (viewer !== null && this.snapshot !== null) await viewer.restoreSnapshot(this.snapshot);
     await this.saves;

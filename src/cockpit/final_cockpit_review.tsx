@@ -56,6 +56,8 @@ export interface FinalCockpitReviewProps {
   ref?: Ref<FinalCockpitReviewHandle>;
   /** Floating buttons of the host, at the bottom right above the bottom inset. */
   actions?: ReactNode;
+  /** A line above the notice line and the picture (a practice round's prompt), once scenes are loaded. */
+  banner?: ReactNode;
 }
 
 // The panel page registers the real route; until then a tap lands on the placeholder page.
@@ -185,6 +187,7 @@ export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
       className={`final-cockpit-review${padBottom ? ' final-cockpit-review--pad-bottom' : ''}`}
       data-key="final-cockpit-review"
     >
+      {state.scenes.length > 0 && props.banner}
       {state.errorText !== null && (
         <button type="button" className="final-cockpit-review__error" data-key="final-cockpit-error" onClick={() => state.retry()}>
           {state.errorText}
