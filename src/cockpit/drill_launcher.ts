@@ -3,7 +3,7 @@
 // its missed components, which open through the favourite identity's route check.
 import type { Clock, Log } from '../host/types';
 import type { Favorite } from '../model/favorite';
-import type { DrillProgressRepository } from '../repository/drill_progress_repository';
+import type { DrillProgress, DrillProgressRead, DrillProgressRepository } from '../repository/drill_progress_repository';
 import { routeRefusal, type SearchRoutes } from '../control/view/component_search_page_state';
 import { favoritePanelArgs } from '../control/view/favourites_page_data';
 import { errorText } from '../toolkit/errors';
@@ -74,11 +74,11 @@ export class DrillLauncher implements DrillServices {
     return this.deps.favorites();
   }
 
-  readProgress() {
+  readProgress(): Promise<DrillProgressRead> {
     return this.deps.progress.read();
   }
 
-  saveProgress(progress: Parameters<DrillProgressRepository['save']>[0]): Promise<boolean> {
+  saveProgress(progress: DrillProgress): Promise<boolean> {
     return this.deps.progress.save(progress);
   }
 

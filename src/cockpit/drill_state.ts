@@ -183,7 +183,10 @@ export class _DrillState extends ChangeNotifier {
       this.phase = 'idle';
       throw error;
     }
-    if (this.disposed) return null;
+    if (this.disposed) {
+      this.phase = 'idle';
+      return null;
+    }
     this.snapshot = snapshot;
     this.startedAt = this.services.clock.now();
     this.saveFailed = false;
