@@ -247,6 +247,7 @@ describe.each(deviceProjects)('find-it practice on %s', (device) => {
     await page.getByRole('button', { name: '找一找练习', exact: true }).tap();
     await page.getByRole('button', { name: '收藏', exact: true }).tap();
     await expect.poll(() => page.locator(key('drill-scope-refusal')).innerText()).toBe('收藏中没有可练习的部件');
+    await screenshot(page, `drill-${device}-scope`);
     expect(await page.locator(PROMPT).count()).toBe(0);
     await page.getByRole('button', { name: '当前场景', exact: true }).tap();
     await expect.poll(() => page.locator(key('snack-bar')).innerText()).toBe('练习进度无法读取，已另存备份并重新开始');
