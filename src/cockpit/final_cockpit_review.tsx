@@ -17,8 +17,9 @@ import { useReducedMotion } from '../toolkit/reduced_motion';
 import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
 import { ReviewLayers } from './final_cockpit_review_compositor';
 import { hotspotOutlines } from './final_cockpit_review_painter';
-import { _ReviewState, type ReviewDependencies, type ShownHotspot } from './final_cockpit_review_state';
-import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs } from './final_cockpit_review_tap';
+import { _ReviewState, type ReviewDependencies, type ReviewSnapshot, type ShownHotspot } from './final_cockpit_review_state';
+import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs, type DrillTap } from './final_cockpit_review_tap';
+import { answerablePlaces } from './drill_places';
 import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
 import { writesReviewLedger } from './final_cockpit_review_ledger';
 import './final_cockpit_review.css';
@@ -36,6 +37,18 @@ export interface FinalCockpitReviewHandle {
   showHotspot(shown: ShownHotspot): Promise<boolean>;
   /** Every tappable hotspot of the loaded package, with its scene. */
   hotspotPlaces(): readonly HotspotPlace[];
+  /** The tappable hotspots of scenes whose taps can be answered (picture and data agree, none damaged). */
+  answerablePlaces(): readonly HotspotPlace[];
+  /** The current scene's id; null before the load. */
+  sceneId(): string | null;
+  /** Switches to the scene unless it is current; false when that did not happen. */
+  showScene(sceneId: string): Promise<boolean>;
+  /** Outlines a hotspot for a while without moving the picture. */
+  outlineHotspot(shown: ShownHotspot): void;
+  snapshot(): ReviewSnapshot | null;
+  restoreSnapshot(snapshot: ReviewSnapshot): Promise<boolean>;
+  /** A practice round takes the taps while set; null gives them back. */
+  setDrillTap(tap: DrillTap | null): void;
 }
 
 export interface FinalCockpitReviewProps {
@@ -46,6 +59,8 @@ export interface FinalCockpitReviewProps {
   ref?: Ref<FinalCockpitReviewHandle>;
   /** Floating buttons of the host, at the bottom right above the bottom inset. */
   actions?: ReactNode;
+  /** A line above the notice line and the picture (a practice round's prompt), once scenes are loaded. */
+  banner?: ReactNode;
 }
 
 // The panel page registers the real route; until then a tap lands on the placeholder page.
@@ -155,6 +170,15 @@ export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
       coverWhile: (open) => state.coverWhile(open),
       showHotspot: (shown) => state.showHotspot(shown),
       hotspotPlaces: () => hotspotPlaces(state.coordinates),
+      answerablePlaces: () => answerablePlaces(state.coordinates, state.scenes),
+      sceneId: () => (state.scenes.length === 0 ? null : String(state.scene['id'])),
+      showScene: (sceneId) => state.showScene(sceneId),
+      outlineHotspot: (shown) => state.outlineHotspot(shown),
+      snapshot: () => state.snapshot(),
+      restoreSnapshot: (snapshot) => state.restoreSnapshot(snapshot),
+      setDrillTap: (tap) => {
+        state.drillTap = tap;
+      },
     }),
     [state],
   );
@@ -166,6 +190,7 @@ export function FinalCockpitReview(props: FinalCockpitReviewProps): ReactNode {
       className={`final-cockpit-review${padBottom ? ' final-cockpit-review--pad-bottom' : ''}`}
       data-key="final-cockpit-review"
     >
+      {state.scenes.length > 0 && props.banner}
       {state.errorText !== null && (
         <button type="button" className="final-cockpit-review__error" data-key="final-cockpit-error" onClick={() => state.retry()}>
           {state.errorText}
@@ -402,14 +427,17 @@ function ShownHotspotOutline({ state }: { state: _ReviewState }): ReactNode {
   const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
   const box = useSyncExternalStore(subscribe, () => {
     const r = state.shownHotspotOutline();
-    return r === null ? '' : [r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(' ');
+    if (r === null) return '';
+    return [state.shownHotspot?.tone ?? 'found', ...[r.left, r.top, r.width, r.height].map((v) => v.toFixed(1))].join(' ');
   });
   if (box === '') return null;
-  const [left, top, width, height] = box.split(' ').map(Number);
+  const [tone, ...numbers] = box.split(' ');
+  const [left, top, width, height] = numbers.map(Number);
   return (
     <div
-      className={`final-cockpit-review__shown${reduced ? '' : ' final-cockpit-review__shown--pulse'}`}
+      className={`final-cockpit-review__shown final-cockpit-review__shown--${tone}${reduced ? '' : ' final-cockpit-review__shown--pulse'}`}
       data-key="final-cockpit-shown-hotspot"
+      data-tone={tone}
       aria-hidden="true"
       style={{ left, top, width, height }}
     />

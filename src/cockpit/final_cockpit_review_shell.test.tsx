@@ -24,6 +24,13 @@ vi.mock('./final_cockpit_review', () => ({
         coverWhile: async () => undefined,
         showHotspot: async () => false,
         hotspotPlaces: () => [],
+        answerablePlaces: () => [],
+        sceneId: () => null,
+        showScene: async () => false,
+        outlineHotspot: () => undefined,
+        snapshot: () => null,
+        restoreSnapshot: async () => false,
+        setDrillTap: () => undefined,
       }),
       [],
     );

@@ -1,7 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { MdSearch } from 'react-icons/md';
+import { MdSearch, MdTouchApp } from 'react-icons/md';
 import '../control/view/component_search_page';
 import { COMPONENT_SEARCH_ROUTE, SEARCH_TEXTS } from '../control/view/component_search_page_state';
+import { DRILL_SUMMARY_ROUTE } from '../control/view/drill_summary_page';
+import { useFavoriteProvider } from '../provider/favorite_context';
+import { DrillProgressRepository } from '../repository/drill_progress_repository';
+import { showDialog } from '../toolkit/navigator';
+import { snackBar } from '../toolkit/snack_bar';
+import { DrillLauncher } from './drill_launcher';
+import { _DrillState, DRILL_TEXTS } from './drill_state';
+import { DrillBanner, DrillScopeDialog } from './drill_view';
+import { COCKPIT_PANEL_ROUTE } from './final_cockpit_review_tap';
 import { HomePage } from '../home/view/home_page';
 import { host } from '../host/host';
 import { reportError } from '../toolkit/error_hook';
@@ -42,6 +51,27 @@ export function FinalCockpitReviewShell(): ReactNode {
         pushSearch: (source) => navigator.pushNamed<ShownHotspot>(COMPONENT_SEARCH_ROUTE, source),
       }),
   );
+  const favorites = useFavoriteProvider();
+  const drill = useStateObject(
+    () =>
+      new _DrillState(
+        new DrillLauncher({
+          clock: host().clock,
+          log: host().log,
+          viewer: () => state.viewerKey.current,
+          routes: () => state.favoriteRepository,
+          favorites: () => favorites.favorites,
+          progress: new DrillProgressRepository(host().preferences, host().log),
+          loadIndex: () => search.loadIndex(),
+          claimBack: (onBack) => navigator.claimBack(onBack),
+          notify: (text) => snackBar.show(text),
+          pushSummary: (args) => navigator.pushNamed(DRILL_SUMMARY_ROUTE, args),
+          openPanel: (args) => navigator.pushNamed(COCKPIT_PANEL_ROUTE, args),
+        }),
+      ),
+  );
+  const chooseScope = () =>
+    void showDialog((close) => <DrillScopeDialog choose={(scope) => drill.start(scope)} close={close} />).catch(reportError);
   const repository = state.favoriteRepository;
   return (
     <HomePage
@@ -51,14 +81,20 @@ export function FinalCockpitReviewShell(): ReactNode {
           visible={state.viewerVisible}
           onAdapterReady={(adapter, hotspots) => state.onAdapterReady(adapter as FinalCockpitRouteAdapter, hotspots)}
           actions={
-            <CockpitFloatingButton
-              label={SEARCH_TEXTS.button}
-              dataKey="component-search-button"
-              onPress={() => search.open().catch(reportError)}
-            >
-              <MdSearch size={28} aria-hidden />
-            </CockpitFloatingButton>
+            <ShellActions drill={drill}>
+              <CockpitFloatingButton
+                label={SEARCH_TEXTS.button}
+                dataKey="component-search-button"
+                onPress={() => search.open().catch(reportError)}
+              >
+                <MdSearch size={28} aria-hidden />
+              </CockpitFloatingButton>
+              <CockpitFloatingButton label={DRILL_TEXTS.button} dataKey="drill-button" onPress={chooseScope}>
+                <MdTouchApp size={28} aria-hidden />
+              </CockpitFloatingButton>
+            </ShellActions>
           }
+          banner={<DrillBanner state={drill} />}
         />
       )}
       onTabChanged={(index) => state.onTabChanged(index)}
@@ -68,4 +104,10 @@ export function FinalCockpitReviewShell(): ReactNode {
       favoritesReady={state.favoritesReady}
     />
   );
+}
+
+/** The floating buttons, put away while a practice round runs (its banner has the way out). */
+function ShellActions({ drill, children }: { drill: _DrillState; children: ReactNode }): ReactNode {
+  useListenable(drill);
+  return drill.running ? null : <>{children}</>;
 }

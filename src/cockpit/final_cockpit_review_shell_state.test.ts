@@ -36,6 +36,13 @@ describe('_ReviewShellState', () => {
       coverWhile: async () => undefined,
       showHotspot: async () => false,
       hotspotPlaces: () => [],
+      answerablePlaces: () => [],
+      sceneId: () => null,
+      showScene: async () => false,
+      outlineHotspot: () => undefined,
+      snapshot: () => null,
+      restoreSnapshot: async () => false,
+      setDrillTap: () => undefined,
     };
     state.onSwitchView();
     expect(next).toBe(1);

@@ -17,6 +17,7 @@ import {
   resolveHotspotActivation,
   resolveReviewTap,
   type CockpitPanelRouteArgs,
+  type DrillTap,
   type HotspotButton,
   type TapTarget,
 } from './final_cockpit_review_tap';
@@ -87,11 +88,21 @@ export interface ReviewFrame {
 export interface ShownHotspot {
   readonly sceneId: string;
   readonly bounds: ReviewRect;
+  /** The outline's colour: a found component (search) unless a practice verdict says otherwise. */
+  readonly tone?: 'right' | 'wrong';
 }
 
 export interface ScenePosition {
   readonly zoom: number;
   readonly center: ReviewPoint;
+}
+
+/** Where the viewer stood, to come back to after a practice round. */
+export interface ReviewSnapshot {
+  readonly index: number;
+  readonly zoom: number;
+  readonly center: ReviewPoint;
+  readonly scenePositions: ReadonlyMap<string, ScenePosition>;
 }
 
 function parseJsonObject(text: string, what: string): JsonRecord {
@@ -145,6 +156,8 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
   /** Pans and pinches begun so far. */
   gestures = 0;
   readonly scenePositions = new Map<string, ScenePosition>();
+  /** Set while a practice round takes the taps. */
+  drillTap: DrillTap | null = null;
   /** The hotspot last shown, while its outline lasts. */
   shownHotspot: ShownHotspot | null = null;
   private shownHotspotTimer: unknown = null;
@@ -576,15 +589,23 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
    * overtaken or failed.
    */
   async showHotspot(shown: ShownHotspot): Promise<boolean> {
-    const target = this.scenes.findIndex((s) => s['id'] === shown.sceneId);
+    if (!(await this.showScene(shown.sceneId))) return false;
+    const position = focusPosition(shown.bounds, this.viewportSize, this.geometry(), this.bottomInset);
+    this.moveTo(position.zoom, position.center);
+    this.outlineHotspot(shown);
+    return true;
+  }
+
+  /** Switches to the scene with this id unless it is current; false when that did not happen. */
+  async showScene(sceneId: string): Promise<boolean> {
+    const target = this.scenes.findIndex((s) => s['id'] === sceneId);
     if (target < 0) return false;
     if (target !== this.index) await this.select(target);
-    if (!this.canSwitch || this.index !== target) return false;
-    const position = focusPosition(shown.bounds, this.viewportSize, this.geometry(), this.bottomInset);
-    this.zoom = position.zoom;
-    this.center = position.center;
-    this.needsInitialFraming = false;
-    this.lastImageRect = null;
+    return this.canSwitch && this.index === target;
+  }
+
+  /** Outlines a hotspot for a while without moving the picture. */
+  outlineHotspot(shown: ShownHotspot): void {
     this.shownHotspot = shown;
     this.host.clock.clearTimeout(this.shownHotspotTimer);
     this.shownHotspotTimer = this.host.clock.setTimeout(() => {
@@ -592,10 +613,33 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       if (this.mounted) this.rebuild();
     }, FOCUS_OUTLINE_MS);
     this.rebuild();
+  }
+
+  snapshot(): ReviewSnapshot | null {
+    if (this.scenes.length === 0) return null;
+    return { index: this.index, zoom: this.zoom, center: this.center, scenePositions: new Map(this.scenePositions) };
+  }
+
+  /** Back to a snapshot's scene, position and remembered scene positions; false when the switch failed. */
+  async restoreSnapshot(snapshot: ReviewSnapshot): Promise<boolean> {
+    if (snapshot.index !== this.index) await this.select(snapshot.index);
+    if (!this.canSwitch || this.index !== snapshot.index) return false;
+    this.scenePositions.clear();
+    for (const [id, position] of snapshot.scenePositions) this.scenePositions.set(id, position);
+    this.moveTo(snapshot.zoom, snapshot.center);
+    return true;
+  }
+
+  /** A new position set from outside a gesture: shown, then saved. */
+  private moveTo(zoom: number, center: ReviewPoint): void {
+    this.zoom = zoom;
+    this.center = center;
+    this.needsInitialFraming = false;
+    this.lastImageRect = null;
+    this.rebuild();
     this.frames.afterNextPaint(() => {
       if (this.mounted) void this.persist();
     });
-    return true;
   }
 
   /** The shown hotspot's outline on the canvas, while it lasts and its scene is on screen. */

@@ -125,6 +125,58 @@ describe('tap', () => {
     expect(d.state.navigating).toBe(false);
     expect(d.state.active).toBe(true);
   });
+
+  describe('while a practice round takes the taps', () => {
+    it.each([
+      ['a verified hotspot', canvas(500, 500), 'hs-unique'],
+      ['a hotspot whose route fails', canvas(500, 1500), 'hs-changed'],
+      ['a spot without hotspots', canvas(1500, 1500), null],
+    ])('a tap on %s is handed over with the hotspot it found, and opens nothing', async (_name, point, id) => {
+      const d = await ReviewDriver.start();
+      const answers: unknown[] = [];
+      d.state.drillTap = (hotspot) => answers.push(hotspot?.['id'] ?? null);
+      await d.state.tap(point);
+      expect(answers).toEqual([id]);
+      expect(d.pushed).toEqual([]);
+      expect(d.state.errorText).toBeNull();
+      expect(d.state.navigating).toBe(false);
+      expect(d.logLines('[cockpit-hit] ')).toHaveLength(1);
+    });
+
+    it.each([
+      ['overlapping destinations zoom in with their notice', { x: 2150, y: 1050 }, '多个部件重叠，请放大确认'],
+      ['an unreviewed hotspot keeps its notice', { x: 3100, y: 500 }, '此区域尚未完成校准，已阻止跳转'],
+    ])('%s and give no answer', async (_name, at, notice) => {
+      const d = await ReviewDriver.start();
+      const answers: unknown[] = [];
+      d.state.drillTap = (hotspot) => answers.push(hotspot);
+      const zoom = d.state.zoom;
+      await d.state.tap(canvas(at.x, at.y));
+      expect(answers).toEqual([]);
+      expect(d.state.errorText).toBe(notice);
+      if (at.x === 2150) expect(d.state.zoom).toBeGreaterThan(zoom);
+    });
+  });
+
+  it('a snapshot brings back the scene, the position and the remembered scene positions', async () => {
+    const d = await ReviewDriver.start();
+    d.state.zoom = 3;
+    d.state.center = { x: 0.2, y: 0.3 };
+    d.state.imageRect();
+    const snapshot = d.state.snapshot()!;
+    const shown = d.state.showHotspot({ sceneId: 'overhead', bounds: { left: 10, top: 10, width: 50, height: 50 }, tone: 'wrong' });
+    await d.settle();
+    expect(await shown).toBe(true);
+    expect(d.state.scene['id']).toBe('overhead');
+    const restored = d.state.restoreSnapshot(snapshot);
+    await d.settle();
+    expect(await restored).toBe(true);
+    expect(d.state.scene['id']).toBe('overview');
+    expect([d.state.zoom, d.state.center]).toEqual([3, { x: 0.2, y: 0.3 }]);
+    expect(d.state.scenePositions.has('overview')).toBe(false);
+    await d.frame();
+    expect(JSON.parse(d.fake.preferences.store.get('cockpit.review.position.phone') as string)).toMatchObject({ index: 0, zoom: 3, cx: 0.2, cy: 0.3 });
+  });
 });
 
 describe('hotspot list', () => {

@@ -38,6 +38,12 @@ export const TAP_NOTICES = {
   routeFailedPrefix: '目标页面校验失败：',
 } as const;
 
+/**
+ * A practice round's answer: the hotspot a tap found on its own (null when it found none). While
+ * one is set, taps give their answer to it instead of opening a panel page.
+ */
+export type DrillTap = (hotspot: JsonRecord | null) => void;
+
 /** The viewer state as the tap sees it. */
 export interface TapTarget {
   readonly coordinates: JsonRecord | null;
@@ -49,6 +55,7 @@ export interface TapTarget {
   readonly active: boolean;
   readonly navigating: boolean;
   readonly pendingSceneIndex: number | null;
+  readonly drillTap: DrillTap | null;
   zoom: number;
   center: ReviewPoint;
   imageRect(): ReviewRect;
@@ -109,6 +116,7 @@ export async function resolveReviewTap(state: TapTarget, p: ReviewPoint): Promis
   logHit(state, q, result.status, result.ids);
   switch (result.status) {
     case 'none':
+      state.drillTap?.(null);
       return;
     case 'invalid':
       state.showNotice(result.reason === 'unreviewed' ? TAP_NOTICES.unreviewed : TAP_NOTICES.invalid);
@@ -163,6 +171,11 @@ export async function resolveHotspotActivation(state: TapTarget, id: string): Pr
 
 /** From a uniquely hit hotspot to its panel page: destination, route check, log line, jump. */
 async function openHotspot(state: TapTarget, hotspot: JsonRecord | null): Promise<void> {
+  // A practice round takes the hit instead of opening a page.
+  if (state.drillTap !== null) {
+    state.drillTap(hotspot);
+    return;
+  }
   if (hotspot === null || finalCockpitTargetKey(hotspot) === null) {
     state.showNotice(TAP_NOTICES.incomplete);
     return;

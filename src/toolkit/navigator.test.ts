@@ -45,6 +45,27 @@ describe('Navigator', () => {
     expect(await page).toBeUndefined();
   });
 
+  it('system back ends a back claim only once nothing is above home; a released claim takes no back', () => {
+    const nav = new Navigator();
+    const ended: string[] = [];
+    const releaseRound = nav.claimBack(() => ended.push('round'));
+    void nav.pushNamed('/page', { id: 1 });
+    expect(nav.depth).toBe(2);
+    expect(nav.maybePop()).toBe(true);
+    expect(ended).toEqual([]);
+    expect(nav.maybePop()).toBe(true);
+    expect(ended).toEqual(['round']);
+    expect(nav.depth).toBe(0);
+    expect(nav.maybePop()).toBe(false);
+    const release = nav.claimBack(() => ended.push('second'));
+    expect(nav.depth).toBe(1);
+    release();
+    releaseRound();
+    expect(nav.depth).toBe(0);
+    expect(nav.maybePop()).toBe(false);
+    expect(ended).toEqual(['round']);
+  });
+
   it('closes an entry below the top by its id, leaving the rest', async () => {
     const nav = new Navigator();
     const first = nav.showDialog<number>(() => null);

@@ -5,6 +5,7 @@
  *   const picked = await navigator.pushNamed<string>('/panel', args);   // undefined if popped empty
  *   navigator.pop('FCU');               // closes the top route or dialog with a result
  *   navigator.maybePop();               // what system back does: false when only home is left
+ *   const release = navigator.claimBack(() => endRound());   // back ends it once nothing is above home
  *   const ok = await showDialog<boolean>((close) => <Confirm onYes={() => close(true)} />,
  *     { barrierDismissible: false });
  *
@@ -55,6 +56,8 @@ interface LiveEntry extends RouteEntry {
 export class Navigator extends ChangeNotifier {
   private stack: LiveEntry[] = [];
   private nextId = 1;
+  /** Modes of the home screen that system back ends before it leaves home, newest last. */
+  private backClaims: (() => void)[] = [];
 
   /** The entries above home, bottom first. */
   get entries(): readonly RouteEntry[] {
@@ -67,6 +70,26 @@ export class Navigator extends ChangeNotifier {
 
   canPop(): boolean {
     return this.stack.length > 0;
+  }
+
+  /** Steps system back can take: the entries above home and the claims under them. */
+  get depth(): number {
+    return this.stack.length + this.backClaims.length;
+  }
+
+  /**
+   * A mode of the home screen that system back ends (calling `onBack`) once no entry is above
+   * home. The returned remover gives the step back without calling `onBack`.
+   */
+  claimBack(onBack: () => void): () => void {
+    const claim = () => onBack();
+    this.backClaims.push(claim);
+    this.notifyListeners();
+    return () => {
+      const before = this.backClaims.length;
+      this.backClaims = this.backClaims.filter((c) => c !== claim);
+      if (this.backClaims.length !== before) this.notifyListeners();
+    };
   }
 
   pushNamed<R>(name: string, args?: unknown, options?: { transition?: RouteTransition }): Promise<R | undefined> {
@@ -104,10 +127,16 @@ export class Navigator extends ChangeNotifier {
     if (entry) this.remove(entry.id, result);
   }
 
-  /** Pops if there is anything above home; tells whether it did. */
+  /** Pops if there is anything above home, else ends the newest back claim; tells whether it did either. */
   maybePop(): boolean {
-    if (!this.canPop()) return false;
-    this.pop();
+    if (this.canPop()) {
+      this.pop();
+      return true;
+    }
+    const claim = this.backClaims.pop();
+    if (claim === undefined) return false;
+    this.notifyListeners();
+    claim();
     return true;
   }
 

@@ -111,6 +111,7 @@ export function NavigatorHost({
   const reduceMotion = useReducedMotion();
   const entries = navigator.entries;
   const depth = entries.length;
+  const backDepth = navigator.depth;
 
   // The new depth is reported at once: the web history puts the entry back after a back that
   // did not lower it by the time the handler returns.
@@ -118,14 +119,14 @@ export function NavigatorHost({
     () =>
       host().navigation.onBack(() => {
         if (!navigator.maybePop()) return false;
-        host().navigation.setDepth(navigator.entries.length);
+        host().navigation.setDepth(navigator.depth);
         return true;
       }),
     [navigator],
   );
   useEffect(() => {
-    host().navigation.setDepth(depth);
-  }, [depth]);
+    host().navigation.setDepth(backDepth);
+  }, [backDepth]);
 
   // The topmost page is what shows; dialogs sit over it without hiding it.
   let topPage = -1;

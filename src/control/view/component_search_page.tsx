@@ -21,6 +21,7 @@ import {
   type ComponentSearchSource,
   type SearchRow,
 } from './component_search_page_state';
+import '../../style/cockpit_page.css';
 import './component_search_page.css';
 
 /** Names of the scenes on the "show" buttons of a component shown in more than one. */
@@ -146,8 +147,8 @@ export function ComponentSearchPage({ source }: { source: ComponentSearchSource 
   const tablet = useIsTablet();
   const textScale = { '--search-text-scale': tablet ? TABLET_FONT_SCALE : 1 } as CSSProperties;
   return (
-    <div className="component-search" data-key="component-search-page" style={textScale}>
-      <div className="component-search__bar">
+    <div className="cockpit-page" data-key="component-search-page" style={textScale}>
+      <div className="cockpit-page__bar">
         <CockpitActionButton tooltip="返回" dataKey="component-search-back" onPress={() => navigator.pop()}>
           <CockpitAssetIcon assetPath="assets/icons/detail_back.png" size={28} />
         </CockpitActionButton>

@@ -1,0 +1,274 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { finalCockpitHitTest } from '../src/cockpit/final_cockpit_hit_test';
+import { COCKPIT_CANVAS, cockpitTilesSettled } from './cockpit_taps';
+import { closeBrowser, deviceProjects, nextFrame, openApp, pan, screenshot, tap, type DeviceName } from './harness';
+
+afterAll(closeBrowser);
+
+const key = (k: string) => `[data-key="${k}"]`;
+const PROMPT = key('drill-prompt');
+const VERDICT = key('drill-verdict');
+const PROGRESS_KEY = 'CapacitorStorage.drill.progress';
+const BACKUP_KEY = 'CapacitorStorage.drill.progress.unreadable';
+
+interface Hotspot {
+  id: string;
+  rect: [number, number, number, number];
+  enabled: boolean;
+  reviewStatus: string;
+  destination?: { initialComponentName: string };
+}
+interface CoordinateScene {
+  id: string;
+  imageSHA256: string;
+  size: [number, number];
+  hotspots: Hotspot[];
+}
+interface Diagnostics {
+  scene: string;
+  zoom: number;
+  imageRect: [number, number, number, number];
+}
+
+const deviceClass = (device: DeviceName) => (device === 'phone' ? 'phone' : 'ipad');
+
+/** The shipped coordinates document of the device's edition. */
+function coordinates(page: Page, device: DeviceName): Promise<CoordinateScene[]> {
+  return page.evaluate(async (path) => ((await (await fetch(path)).json()) as { scenes: CoordinateScene[] }).scenes, `preview_assets/final_mothers/${deviceClass(device)}-coordinates.json`);
+}
+
+async function diagnostics(page: Page): Promise<Diagnostics> {
+  return JSON.parse((await page.locator(COCKPIT_CANVAS).getAttribute('data-diagnostics')) ?? '{}') as Diagnostics;
+}
+
+async function promptName(page: Page): Promise<string> {
+  return page.locator(`${PROMPT} .drill-banner__name`).innerText();
+}
+
+const tappable = (h: Hotspot) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined;
+
+/** What a tap on the middle of the hotspot finds by the app's own exact test: the component's name, or null when not alone. */
+function foundAtMiddle(scene: CoordinateScene, h: Hotspot): string | null {
+  const hit = finalCockpitHitTest(scene.imageSHA256, { x: h.rect[0] + h.rect[2] / 2, y: h.rect[1] + h.rect[3] / 2 }, scene);
+  const destination = hit.hotspot?.['destination'] as { initialComponentName?: string } | undefined;
+  return hit.status === 'unique' ? (destination?.initialComponentName ?? null) : null;
+}
+
+/** The asked component's hotspot in the scene on screen, once the viewer shows a scene that has it. */
+async function askedHotspot(page: Page, scenes: CoordinateScene[]): Promise<{ scene: CoordinateScene; hotspot: Hotspot }> {
+  let found: { scene: CoordinateScene; hotspot: Hotspot } | null = null;
+  await expect
+    .poll(async () => {
+      const name = await promptName(page);
+      const d = await diagnostics(page);
+      const onScreen = scenes.find((s) => s.id === d.scene)!;
+      const hotspot = onScreen.hotspots.find((h) => tappable(h) && h.destination!.initialComponentName === name && foundAtMiddle(onScreen, h) === name);
+      found = hotspot === undefined ? null : { scene: onScreen, hotspot };
+      return found !== null;
+    }, { timeout: 15_000 })
+    .toBe(true)
+    .catch(async (error: unknown) => {
+      const name = await promptName(page);
+      const d = await diagnostics(page);
+      await screenshot(page, 'drill-failed-ask');
+      const here = scenes.flatMap((s) => s.hotspots.filter((h) => h.destination?.initialComponentName === name).map((h) => `${s.id}:${h.id}:${JSON.stringify(h)}`));
+      throw new Error(`Asked ${name} on ${d.scene}; its hotspots ${here.join(' | ')}`, { cause: error });
+    });
+  return found!;
+}
+
+/** Where the picture is once a layout change (the banner, the notice line) has been painted. */
+async function settledPicture(page: Page): Promise<Diagnostics & { box: { x: number; y: number; width: number; height: number } }> {
+  const read = async () => ({ ...(await diagnostics(page)), box: (await page.locator(COCKPIT_CANVAS).boundingBox())! });
+  let last = await read();
+  for (;;) {
+    await nextFrame(page);
+    await nextFrame(page);
+    const now = await read();
+    if (JSON.stringify([now.imageRect, now.box]) === JSON.stringify([last.imageRect, last.box])) return now;
+    last = now;
+  }
+}
+
+/** The middle of the hotspot on the page, and the viewer's zoom, once the picture has settled. */
+async function middleOnPage(page: Page, scene: CoordinateScene, hotspot: Hotspot) {
+  const { imageRect, zoom, box } = await settledPicture(page);
+  const [left, top, width, height] = imageRect;
+  const [x, y, w, h] = hotspot.rect;
+  const point = { x: box.x + left + ((x + w / 2) / scene.size[0]) * width, y: box.y + top + ((y + h / 2) / scene.size[1]) * height };
+  return { point, zoom, box };
+}
+
+/** Pans, as a trainee would, until the hotspot's middle is well inside the canvas. */
+async function bringIntoView(page: Page, scene: CoordinateScene, hotspot: Hotspot) {
+  const step = (d: number) => Math.max(-150, Math.min(150, d));
+  for (let i = 0; ; i++) {
+    const at = await middleOnPage(page, scene, hotspot);
+    const { point, box } = at;
+    const margin = 24;
+    if (point.x > box.x + margin && point.x < box.x + box.width - margin && point.y > box.y + margin && point.y < box.y + box.height - margin) return at;
+    if (i === 12) throw new Error(`${hotspot.id} cannot be brought into view`);
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await pan(page, centre, { x: centre.x + step(centre.x - point.x), y: centre.y + step(centre.y - point.y) });
+  }
+}
+
+/**
+ * Taps the middle of a hotspot through CDP touch. Overlapping neighbours within the touch
+ * tolerance make the viewer zoom in instead ("多个部件重叠，请放大确认"): the same spot is then
+ * tapped again once the zoomed picture is painted.
+ */
+async function tapHotspot(page: Page, scene: CoordinateScene, hotspot: Hotspot): Promise<string> {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const { point, zoom } = await bringIntoView(page, scene, hotspot);
+    await tap(page, point.x, point.y);
+    let verdict = '';
+    await expect
+      .poll(async () => {
+        verdict = await page.locator(VERDICT).innerText();
+        return verdict !== '' || (await diagnostics(page)).zoom > zoom;
+      })
+      .toBe(true)
+      .catch(async (error: unknown) => {
+        await screenshot(page, 'drill-failed-tap');
+        throw new Error(`No verdict for ${hotspot.id} in ${scene.id}: ${JSON.stringify(await diagnostics(page))}`, { cause: error });
+      });
+    if (verdict !== '') return verdict;
+    expect(await page.locator(key('final-cockpit-error')).innerText()).toBe('多个部件重叠，请放大确认');
+  }
+  throw new Error(`No verdict for ${hotspot.id}`);
+}
+
+/** A verified hotspot of the scene that leads somewhere else: the largest, so that a tap on it is unique. */
+function otherHotspot(scene: CoordinateScene, name: string): Hotspot {
+  return scene.hotspots.filter((h) => tappable(h) && ![null, name].includes(foundAtMiddle(scene, h))).sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0]!;
+}
+
+async function startRound(page: Page, scope: '当前场景' | '收藏' | '全部'): Promise<void> {
+  await page.getByRole('button', { name: '找一找练习', exact: true }).tap();
+  await page.getByRole('button', { name: scope, exact: true }).tap();
+}
+
+/** The verdict has gone: the next item is asked, or the summary is up. */
+async function waitForNext(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await page.locator(key('drill-summary-page')).count()) > 0 || ((await page.locator(VERDICT).count()) > 0 && (await page.locator(VERDICT).innerText()) === ''), { timeout: 10_000 })
+    .toBe(true);
+}
+
+describe.each(deviceProjects)('find-it practice on %s', (device) => {
+  it('a round of right and wrong taps, its summary, the viewer back in place, and the progress across a reload', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: COCKPIT_CANVAS });
+    const { page } = app;
+    await cockpitTilesSettled(page);
+    const scenes = await coordinates(page, device);
+    const before = await diagnostics(page);
+
+    // The practice button sits beside the search button.
+    const search = (await page.locator(key('component-search-button')).boundingBox())!;
+    const drill = (await page.locator(key('drill-button')).boundingBox())!;
+    expect(Math.abs(drill.y - search.y)).toBeLessThan(1);
+    expect(drill.x).toBeLessThan(search.x);
+
+    await startRound(page, '全部');
+    await expect.poll(() => page.locator(PROMPT).innerText()).toMatch(/^找到：\S/);
+    expect(await page.locator(key('drill-button')).count()).toBe(0);
+    await screenshot(page, `drill-${device}-prompt`);
+
+    const missed: string[] = [];
+    let answered = 0;
+    while ((await page.locator(PROMPT).count()) > 0) {
+      const { scene, hotspot } = await askedHotspot(page, scenes);
+      const name = hotspot.destination!.initialComponentName;
+      // The first and the third item are first missed on purpose.
+      const miss = (answered === 0 || answered === 2) && !missed.includes(name);
+      if (miss) {
+        expect(await tapHotspot(page, scene, otherHotspot(scene, name))).toBe('不对，它在这里');
+        missed.push(name);
+        await expect.poll(() => page.locator(key('final-cockpit-shown-hotspot')).getAttribute('data-tone')).toBe('wrong');
+        if (missed.length === 1) await screenshot(page, `drill-${device}-wrong`);
+      } else {
+        expect(await tapHotspot(page, scene, hotspot)).toBe('正确');
+        expect(await page.locator(key('final-cockpit-shown-hotspot')).getAttribute('data-tone')).toBe('right');
+        // No panel page opens during a round.
+        expect(await page.locator(key('panel-detail-page')).count()).toBe(0);
+      }
+      answered += 1;
+      if (answered > 30) throw new Error('The round does not end');
+      await waitForNext(page);
+    }
+    // Ten items, two of them asked again.
+    expect(answered).toBe(12);
+
+    await page.locator(key('drill-summary-page')).waitFor();
+    expect(await page.locator(key('drill-summary-right')).innerText()).toBe('首次答对 8 / 10');
+    expect(await page.locator(key('drill-summary-time')).innerText()).toMatch(/^用时 (\d+分)?\d+秒$/);
+    const missedRows = page.locator(key('drill-summary-missed'));
+    expect(await missedRows.count()).toBe(2);
+    expect(await missedRows.first().innerText()).toContain(missed[0]!);
+    await screenshot(page, `drill-${device}-summary`);
+    await missedRows.first().tap();
+    await page.locator(key('panel-detail-page')).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.locator(key('selected-component-detail')).count()).toBeGreaterThan(0);
+    await page.locator(key('panel-back')).tap();
+    await page.locator(key('panel-detail-page')).waitFor({ state: 'detached' });
+    await page.locator(key('drill-summary-back')).tap();
+    await page.locator(key('drill-summary-page')).waitFor({ state: 'detached' });
+
+    // Back where the trainee was before the round.
+    await cockpitTilesSettled(page);
+    const after = await diagnostics(page);
+    expect([after.scene, after.zoom]).toEqual([before.scene, before.zoom]);
+    after.imageRect.forEach((v, i) => expect(v).toBeCloseTo(before.imageRect[i]!, 1));
+    const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY)) ?? 'null') as { version: number; cards: { componentId: string; missed: boolean }[] };
+    expect(stored.version).toBe(1);
+    expect(stored.cards).toHaveLength(10);
+    expect(stored.cards.filter((c) => c.missed).map((c) => c.componentId)).toEqual(missed);
+
+    // After a reload the missed components are asked first.
+    await page.reload();
+    await page.locator(COCKPIT_CANVAS).waitFor({ timeout: 30_000 });
+    await cockpitTilesSettled(page);
+    await startRound(page, '全部');
+    await expect.poll(() => promptName(page)).toBe(missed[0]);
+    await page.locator(key('drill-end')).tap();
+    await page.locator(PROMPT).waitFor({ state: 'detached' });
+    expect(await page.locator(key('drill-summary-page')).count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('backs damaged progress up and says so once; an empty scope does not start; system back ends a round', async () => {
+    const app = await openApp(device, { path: '?home=shell', waitFor: COCKPIT_CANVAS, prefs: { 'drill.progress': '{"version":1,"cards":[{' } });
+    const { page } = app;
+    await cockpitTilesSettled(page);
+
+    await page.getByRole('button', { name: '找一找练习', exact: true }).tap();
+    await page.getByRole('button', { name: '收藏', exact: true }).tap();
+    await expect.poll(() => page.locator(key('drill-scope-refusal')).innerText()).toBe('收藏中没有可练习的部件');
+    await screenshot(page, `drill-${device}-scope`);
+    expect(await page.locator(PROMPT).count()).toBe(0);
+    await page.getByRole('button', { name: '当前场景', exact: true }).tap();
+    await expect.poll(() => page.locator(key('snack-bar')).innerText()).toBe('练习进度无法读取，已另存备份并重新开始');
+    await page.locator(PROMPT).waitFor();
+    expect(await page.evaluate((k) => localStorage.getItem(k), BACKUP_KEY)).toBe('{"version":1,"cards":[{');
+    expect(await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY)).toBe('{"version":1,"cards":[]}');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites'))).toBeNull();
+
+    await page.goBack();
+    await page.locator(PROMPT).waitFor({ state: 'detached' });
+    await page.locator(key('drill-button')).waitFor();
+    // The app is still there: back ended the round, not the page.
+    expect(await page.locator(COCKPIT_CANVAS).count()).toBe(1);
+
+    // Told once: the next round starts without the notice.
+    await page.locator(key('snack-bar')).waitFor({ state: 'detached', timeout: 10_000 });
+    await startRound(page, '全部');
+    await page.locator(PROMPT).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator(key('snack-bar')).count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});

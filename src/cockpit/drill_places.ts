@@ -1,0 +1,77 @@
+// What the "find it" practice may ask: components whose hotspots a tap can answer. A scene whose
+// picture and data disagree, or that holds a damaged hotspot, refuses every tap, so none of its
+// hotspots is asked; nor is a hotspot that is disabled, unverified or whose route fails.
+import { Favorite } from '../model/favorite';
+import type { RouteChecker } from './component_search_places';
+import { finalCockpitHitTest, finalCockpitTargetKey, isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
+import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
+
+/** A point left of and above every image: the exact test then only checks the scene's integrity. */
+const OUTSIDE = { x: -1e9, y: -1e9 } as const;
+
+/** The middle of a hotspot's first region (its "regions" list, else its "rect"). */
+function firstRegionMiddle(hotspot: JsonRecord): { x: number; y: number } | null {
+  const regions = hotspot['regions'];
+  const first: unknown = Array.isArray(regions) ? regions[0] : hotspot['rect'];
+  if (!Array.isArray(first) || first.length !== 4 || !first.every((v) => typeof v === 'number')) return null;
+  const [x, y, w, h] = first as [number, number, number, number];
+  return { x: x + w / 2, y: y + h / 2 };
+}
+
+/**
+ * A hotspot is answerable when a tap on the middle of its first region finds it alone (or with
+ * hotspots of the same destination). One that sits wholly inside another destination's area is
+ * never found by a tap at any zoom, so it is not asked.
+ */
+function answerableAt(hash: string, scene: unknown, hotspot: JsonRecord): boolean {
+  const middle = firstRegionMiddle(hotspot);
+  if (middle === null) return false;
+  const hit = finalCockpitHitTest(hash, middle, scene);
+  return hit.status === 'unique' && finalCockpitTargetKey(hit.hotspot) === finalCockpitTargetKey(hotspot);
+}
+
+/**
+ * The tappable hotspots a tap can find, in scenes whose picture and data agree and that hold no
+ * damaged hotspot (such a scene refuses every tap).
+ */
+export function answerablePlaces(coordinates: JsonRecord | null, manifestScenes: readonly JsonRecord[]): HotspotPlace[] {
+  const list = coordinates?.['scenes'];
+  if (!Array.isArray(list)) return [];
+  const intact = new Map<string, { hash: string; scene: unknown }>();
+  for (const scene of manifestScenes) {
+    const id = scene['id'];
+    const hash = scene['imageSHA256'];
+    const matches = list.filter((c: unknown) => isJsonRecord(c) && c['id'] === id);
+    if (typeof id !== 'string' || typeof hash !== 'string' || matches.length !== 1) continue;
+    if (finalCockpitHitTest(hash, OUTSIDE, matches[0]).status !== 'invalid') intact.set(id, { hash, scene: matches[0] });
+  }
+  return hotspotPlaces(coordinates).filter((place) => {
+    const scene = intact.get(place.sceneId);
+    return scene !== undefined && answerableAt(scene.hash, scene.scene, place.hotspot);
+  });
+}
+
+/** One component the practice can ask, with where it is. */
+export interface DrillComponent {
+  /** Its identity, as a favourite names it. */
+  readonly component: Favorite;
+  /** A tap is right when the hotspot it finds has this target key. */
+  readonly targetKey: string;
+  /** Its first hotspot in each scene that has it, in scene order. */
+  readonly places: readonly HotspotPlace[];
+}
+
+/** The answerable components, in the order of their first hotspot (the document's). */
+export function drillComponents(places: readonly HotspotPlace[], adapter: RouteChecker): DrillComponent[] {
+  const byKey = new Map<string, { component: Favorite; targetKey: string; places: HotspotPlace[] }>();
+  for (const place of places) {
+    const targetKey = finalCockpitTargetKey(place.hotspot);
+    const check = adapter.checkRoute(place.hotspot);
+    if (targetKey === null || check.failure !== null) continue;
+    const component = new Favorite(check.component.initialComponentName, check.aircraftName, check.viewName);
+    const entry = byKey.get(component.hashKey);
+    if (entry === undefined) byKey.set(component.hashKey, { component, targetKey, places: [place] });
+    else if (entry.targetKey === targetKey && !entry.places.some((p) => p.sceneId === place.sceneId)) entry.places.push(place);
+  }
+  return [...byKey.values()];
+}
