@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { deviceContextOptions, devices as appDevices, tap } from '../e2e/harness';
-import { cockpitTilesSettled as tilesSettled } from '../e2e/cockpit_taps';
+import { COCKPIT_CANVAS, cockpitTilesSettled as tilesSettled, largestHotspotPoint } from '../e2e/cockpit_taps';
 import type { BenchHooks } from '../e2e/panel_harness/bench_hooks';
 import { startBuiltHarness } from '../e2e/panel_harness/serve';
 // @ts-expect-error plain ES module without types
@@ -145,14 +145,6 @@ async function available(browser: Browser, url: string, key: string): Promise<bo
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = `${ROOT}node_modules/.cache/panel-bench-app`;
-const CANVAS = '[data-key="final-cockpit-canvas"]';
-
-interface Hotspot {
-  readonly enabled: boolean;
-  readonly reviewStatus: string;
-  readonly rect: readonly [number, number, number, number];
-  readonly destination?: unknown;
-}
 
 /** A production journey build of the app (page flags on), served from its own folder. */
 async function startBuiltApp(): Promise<{ url: string; close(): Promise<void> }> {
@@ -164,25 +156,6 @@ async function startBuiltApp(): Promise<{ url: string; close(): Promise<void> }>
   return (await serveStatic(APP_OUT)) as { url: string; close(): Promise<void> };
 }
 
-
-/** The middle of the scene's largest verified hotspot on screen: a tap there is unique at the fitted zoom. */
-async function hotspotPoint(page: Page, deviceClass: string): Promise<{ x: number; y: number }> {
-  const scene = await page.evaluate(async (path) => {
-    const doc = (await (await fetch(path)).json()) as { scenes: { size: [number, number]; hotspots: Hotspot[] }[] };
-    return doc.scenes[0]!;
-  }, `preview_assets/final_mothers/${deviceClass}-coordinates.json`);
-  const target = scene.hotspots
-    .filter((h) => h.enabled && h.reviewStatus === 'verified' && h.destination !== undefined)
-    .sort((a, b) => b.rect[2] * b.rect[3] - a.rect[2] * a.rect[3])[0]!;
-  const d = JSON.parse((await page.locator(CANVAS).getAttribute('data-diagnostics')) ?? 'null') as { imageRect: number[] };
-  const box = (await page.locator(CANVAS).boundingBox())!;
-  const [left, top, width, height] = d.imageRect as [number, number, number, number];
-  const [sw, sh] = scene.size;
-  return {
-    x: box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
-    y: box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
-  };
-}
 
 /** Taps the point; milliseconds from the finger lifting to the frame that shows the panel artwork. */
 async function tapToArtwork(page: Page, point: { x: number; y: number }): Promise<number> {
@@ -224,9 +197,9 @@ async function fromCockpit(browser: Browser, url: string, name: keyof typeof DEV
     });
     const page = await context.newPage();
     await page.goto(`${url}?home=shell`);
-    await page.locator(CANVAS).waitFor({ timeout: 30_000 });
+    await page.locator(COCKPIT_CANVAS).waitFor({ timeout: 30_000 });
     await tilesSettled(page);
-    const point = await hotspotPoint(page, name === 'phone' ? 'phone' : 'ipad');
+    const point = await largestHotspotPoint(page, name === 'phone' ? 'phone' : 'ipad');
     cold.push(await tapToArtwork(page, point));
     await page.locator('[data-key="panel-back"]').click();
     await page.locator('[data-key="panel-detail-page"]').waitFor({ state: 'detached' });

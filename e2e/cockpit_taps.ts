@@ -43,23 +43,32 @@ export async function cockpitTilesSettled(page: Page): Promise<void> {
   );
 }
 
-/**
- * Taps the middle of the first scene's largest verified hotspot (unique at the fitted zoom) once
- * the tiles are drawn; returns the component it routes to.
- */
-export async function tapLargestHotspot(page: Page, deviceClass: 'phone' | 'ipad'): Promise<string> {
-  await cockpitTilesSettled(page);
+/** The middle of the first scene's largest verified hotspot on screen, and the hotspot. */
+export async function largestHotspotPoint(
+  page: Page,
+  deviceClass: 'phone' | 'ipad',
+): Promise<{ x: number; y: number; target: OverviewHotspot['target'] }> {
   const { target, size } = await largestHotspot(page, deviceClass);
   const text = await page.locator(COCKPIT_CANVAS).getAttribute('data-diagnostics');
   const [left, top, width, height] = (JSON.parse(text ?? 'null') as { imageRect: [number, number, number, number] }).imageRect;
   const box = await page.locator(COCKPIT_CANVAS).boundingBox();
   if (box === null) throw new Error('The cockpit canvas is not laid out');
   const [sw, sh] = size;
-  await tap(
-    page,
-    box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
-    box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
-  );
+  return {
+    x: box.x + left + ((target.rect[0] + target.rect[2] / 2) / sw) * width,
+    y: box.y + top + ((target.rect[1] + target.rect[3] / 2) / sh) * height,
+    target,
+  };
+}
+
+/**
+ * Taps the middle of the first scene's largest verified hotspot (unique at the fitted zoom) once
+ * the tiles are drawn; returns the component it routes to.
+ */
+export async function tapLargestHotspot(page: Page, deviceClass: 'phone' | 'ipad'): Promise<string> {
+  await cockpitTilesSettled(page);
+  const { x, y, target } = await largestHotspotPoint(page, deviceClass);
+  await tap(page, x, y);
   return target.destination.initialComponentName;
 }
 

@@ -5,18 +5,10 @@ import { Favorite } from '../model/favorite';
 import type { RouteChecker } from './component_search_places';
 import { finalCockpitHitTest, finalCockpitTargetKey, isJsonRecord, type JsonRecord } from './final_cockpit_hit_test';
 import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
+import { hotspotAnchor } from './final_cockpit_review_tap';
 
 /** A point left of and above every image: the exact test then only checks the scene's integrity. */
 const OUTSIDE = { x: -1e9, y: -1e9 } as const;
-
-/** The middle of a hotspot's first region (its "regions" list, else its "rect"). */
-function firstRegionMiddle(hotspot: JsonRecord): { x: number; y: number } | null {
-  const regions = hotspot['regions'];
-  const first: unknown = Array.isArray(regions) ? regions[0] : hotspot['rect'];
-  if (!Array.isArray(first) || first.length !== 4 || !first.every((v) => typeof v === 'number')) return null;
-  const [x, y, w, h] = first as [number, number, number, number];
-  return { x: x + w / 2, y: y + h / 2 };
-}
 
 /**
  * A hotspot is answerable when a tap on the middle of its first region finds it alone (or with
@@ -24,7 +16,7 @@ function firstRegionMiddle(hotspot: JsonRecord): { x: number; y: number } | null
  * never found by a tap at any zoom, so it is not asked.
  */
 function answerableAt(hash: string, scene: unknown, hotspot: JsonRecord): boolean {
-  const middle = firstRegionMiddle(hotspot);
+  const middle = hotspotAnchor(hotspot);
   if (middle === null) return false;
   const hit = finalCockpitHitTest(hash, middle, scene);
   return hit.status === 'unique' && finalCockpitTargetKey(hit.hotspot) === finalCockpitTargetKey(hotspot);
