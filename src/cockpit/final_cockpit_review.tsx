@@ -316,6 +316,8 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     if (el === null || under === null || area === null || ctx === null) return undefined;
     const layers = new ReviewLayers(el, ctx, under);
     let frame = 0;
+    // Held tiles are painted when due even if nothing else asks for a frame.
+    let wake: unknown = null;
     let lastFailure: string | null = null;
     const paint = () => {
       frame = 0;
@@ -329,7 +331,13 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         const outlines = config.showHitBorders
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
-        const painted = layers.show(built, dpr, { active: state.gesturing, count: state.gestures }, outlines);
+        const painted = layers.show(built, dpr, { active: state.gesturing, count: state.gestures }, outlines, started);
+        if (painted === 'held' && wake === null) {
+          wake = host().clock.setTimeout(() => {
+            wake = null;
+            request();
+          }, layers.wakeIn);
+        }
         const ledger = writesReviewLedger(config);
         // The ledger for debugging and the browser benchmark.
         if (ledger) el.dataset['diagnostics'] = JSON.stringify({
@@ -337,7 +345,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
           visibleTileCount: state.visibleTileCount,
           tileDecodesStarted: state.tileDecodesStarted,
           tileDeliveries: state.tileDeliveries,
-          tilesDrawn: built.tiles.filter((t) => built.tileCache.has(t.key)).length,
+          tilesDrawn: built.tiles.filter((t) => built.tileCache.has(t.key) && layers.shows(t.key)).length,
           encodedCacheBytes: state.encodedTiles.bytes,
           encodedCacheBudgetBytes: state.encodedTiles.budgetBytes,
           scene: state.scene['id'],
@@ -348,7 +356,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         });
         if (ledger) {
           el.dataset['tilesDrawn'] = built.tiles
-            .filter((t) => built.tileCache.has(t.key))
+            .filter((t) => built.tileCache.has(t.key) && layers.shows(t.key))
             .map((t) => t.key.slice(PACKAGE_FOLDER.length))
             .join(' ');
         }
@@ -382,6 +390,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
       removeWheel();
       frames.requestPaint = () => {};
       if (frame !== 0) cancelAnimationFrame(frame);
+      if (wake !== null) host().clock.clearTimeout(wake);
       recogniser.reset();
     };
   }, [state, frames, config, recogniser]);

@@ -14,6 +14,13 @@ import type { ReviewRect, ReviewSize } from './final_cockpit_review_viewport';
  */
 export const EXPOSED_LIMIT = 0.25;
 
+/**
+ * At rest, tiles that arrive while others are still decoding wait up to this long (ms) to be
+ * painted together: every canvas frame hands the whole canvas to the compositor, which on a slow
+ * phone costs more than the decodes it would hold up.
+ */
+export const ARRIVAL_BATCH_MS = 100;
+
 /** What a canvas was painted for; its pixels show `imageRect` exactly. */
 export interface DrawnFrame {
   readonly imageRect: ReviewRect;
@@ -33,7 +40,9 @@ export type FramePaint =
   /** Move the drawn pixels by whole device pixels and paint the uncovered strips. */
   | { readonly kind: 'shift'; readonly dx: number; readonly dy: number }
   /** Paint nothing; the compositor moves and scales what is drawn. */
-  | { readonly kind: 'transform' };
+  | { readonly kind: 'transform' }
+  /** At rest, arrived tiles wait for the ones still decoding (see `ARRIVAL_BATCH_MS`). */
+  | { readonly kind: 'held' };
 
 const FULL: FramePaint = { kind: 'full' };
 const TILES: FramePaint = { kind: 'tiles' };
@@ -115,9 +124,12 @@ function translatedFrame(frame: ReviewFrame, ox: number, oy: number): ReviewFram
 /**
  * Moves the canvas pixels by `dx`, `dy` device pixels and paints only the strips that uncovers,
  * from `frame` placed where the moved pixels are. Returns the picture rectangle the canvas now shows.
+ * The pixels go out to `scratch` and back: a canvas drawn onto itself is copied whole first, which
+ * on a software canvas costs several times the two plain copies.
  */
 export function shiftAndPaintStrips(
   ctx: CanvasRenderingContext2D,
+  scratch: CanvasRenderingContext2D,
   drawn: ReviewRect,
   frame: ReviewFrame,
   dx: number,
@@ -128,10 +140,17 @@ export function shiftAndPaintStrips(
   const w = canvas.width;
   const h = canvas.height;
   const shown: ReviewRect = { left: drawn.left + dx / dpr, top: drawn.top + dy / dpr, width: drawn.width, height: drawn.height };
+  if (scratch.canvas.width !== w || scratch.canvas.height !== h) {
+    scratch.canvas.width = w;
+    scratch.canvas.height = h;
+  }
+  scratch.setTransform(1, 0, 0, 1, 0, 0);
+  scratch.imageSmoothingEnabled = false;
+  scratch.drawImage(canvas, dx, dy);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(canvas, dx, dy);
+  ctx.drawImage(scratch.canvas, 0, 0);
   ctx.beginPath();
   if (dx > 0) ctx.rect(0, 0, dx, h);
   if (dx < 0) ctx.rect(w + dx, 0, -dx, h);
@@ -178,6 +197,12 @@ export class ReviewLayers {
   /** Keys of the tiles the canvas shows. */
   private shownTiles = new Set<string>();
   private underlayPreview: DecodedImage | null = null;
+  /** Since when arrived tiles have been held back at rest. */
+  private heldSince: number | null = null;
+  /** After a held frame: in how many ms the held tiles are due. */
+  wakeIn = 0;
+  /** Where a shift puts the pixels on their way; made at the first shift, kept at the canvas size. */
+  private scratch: CanvasRenderingContext2D | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -185,8 +210,16 @@ export class ReviewLayers {
     private readonly underlay: HTMLCanvasElement,
   ) {}
 
-  /** Shows one frame and says how: repainted in full, shifted, or moved by the compositor. */
-  show(frame: ReviewFrame, dpr: number, gesture: { active: boolean; count: number }, outlines: readonly ReviewRect[]): FramePaint['kind'] {
+  /** The canvas shows this wanted tile. */
+  shows(key: string): boolean {
+    return this.shownTiles.has(key);
+  }
+
+  /**
+   * Shows one frame and says how: repainted in full, shifted, moved by the compositor, or held
+   * (nothing painted; `wakeIn` says when the held tiles are due). `now` is in ms.
+   */
+  show(frame: ReviewFrame, dpr: number, gesture: { active: boolean; count: number }, outlines: readonly ReviewRect[], now: number): FramePaint['kind'] {
     const next: DrawnFrame = {
       imageRect: frame.imageRect,
       viewport: frame.viewport,
@@ -200,6 +233,16 @@ export class ReviewLayers {
     const planned = planFramePaint(this.drawn, next, gesture.active);
     const stale = planned.kind === 'tiles' && [...this.shownTiles].some((key) => !frame.tileCache.has(key));
     const plan = outlines.length > 0 || stale ? FULL : planned;
+    const arrived = () => frame.tiles.some((t) => frame.tileCache.has(t.key) && !this.shownTiles.has(t.key));
+    if (plan.kind === 'tiles' && !gesture.active && frame.decoding && arrived()) {
+      this.heldSince ??= now;
+      const due = this.heldSince + ARRIVAL_BATCH_MS - now;
+      if (due > 0) {
+        this.wakeIn = due;
+        return 'held';
+      }
+    }
+    this.heldSince = null;
     if (plan.kind === 'full' || this.drawn === null) {
       this.resize(frame.viewport, dpr);
       paintReviewFrame(this.ctx, frame, dpr, outlines);
@@ -207,12 +250,18 @@ export class ReviewLayers {
       this.shownTiles = new Set(frame.tiles.filter((t) => frame.tileCache.has(t.key)).map((t) => t.key));
     } else {
       if (plan.kind === 'shift') {
-        this.drawn = { ...next, imageRect: shiftAndPaintStrips(this.ctx, this.drawn.imageRect, frame, plan.dx, plan.dy, dpr) };
+        this.drawn = { ...next, imageRect: shiftAndPaintStrips(this.ctx, this.scratchContext(), this.drawn.imageRect, frame, plan.dx, plan.dy, dpr) };
       }
       for (const key of paintArrivedTiles(this.ctx, this.drawn.imageRect, frame, this.shownTiles, dpr)) this.shownTiles.add(key);
     }
     this.place(this.drawn.imageRect, frame);
     return plan.kind;
+  }
+
+  private scratchContext(): CanvasRenderingContext2D {
+    this.scratch ??= this.canvas.ownerDocument.createElement('canvas').getContext('2d', { alpha: false });
+    if (this.scratch === null) throw new Error('No 2D canvas for the pixel shift');
+    return this.scratch;
   }
 
   private resize(viewport: ReviewSize, dpr: number): void {

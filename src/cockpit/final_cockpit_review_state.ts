@@ -82,6 +82,8 @@ export interface ReviewFrame {
   readonly tileCache: ReadonlyMap<string, DecodedImage>;
   /** Width of the pyramid level the wanted tiles come from (0 while none are wanted). */
   readonly levelWidth: number;
+  /** Some wanted tile is being decoded, so more are on their way. */
+  readonly decoding: boolean;
 }
 
 /** A hotspot to show: its scene and the bounds of its regions in image pixels. */
@@ -447,6 +449,7 @@ export class _ReviewState extends ChangeNotifier implements TapTarget {
       tiles: this.pendingTiles,
       tileCache: this.tileCache,
       levelWidth: this.demandLevelWidth,
+      decoding: this.pendingTiles.some((t) => this.decodingTiles.has(t.key)),
     };
   }
 
