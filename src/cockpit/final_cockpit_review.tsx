@@ -338,6 +338,12 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
             request();
           }, layers.wakeIn);
         }
+        // Tiles that did not fit this frame come in the next one.
+        if (layers.owesTiles) afterPaint(request);
+        // What drawing many tiles cost, up to the task after this frame's commit (where the
+        // canvas is rasterised), tells how many one frame can draw.
+        const share = layers.drewShare;
+        if (share > 0) afterPaint(() => layers.learnFrameCost(performance.now() - started, share));
         const ledger = writesReviewLedger(config);
         // The ledger for debugging and the browser benchmark.
         if (ledger) el.dataset['diagnostics'] = JSON.stringify({
@@ -379,6 +385,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     const request = () => {
       if (frame === 0) frame = requestAnimationFrame(paint);
     };
+    const afterPaint = (callback: () => void) => host().clock.setTimeout(callback, 0);
     frames.requestPaint = request;
     const removeState = state.addListener(request);
     const removeConfig = config.addListener(request);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedImage } from '../host/types';
-import { exposedFraction, layerTransform, planFramePaint, type DrawnFrame } from './final_cockpit_review_compositor';
+import { ARRIVAL_BATCH_MS, exposedFraction, FRAME_BUDGET_MS, layerTransform, planFramePaint, ReviewLayers, type DrawnFrame } from './final_cockpit_review_compositor';
 
 const preview = { width: 1000, height: 500 } as DecodedImage;
 // A picture larger than the 400 × 800 canvas on every side.
@@ -54,5 +54,84 @@ describe('gesture frames', () => {
     // Twice as large: the drawn left edge -200 lands at -500.
     expect(layerTransform(from, { left: -500, top: 50, width: 1600, height: 800 })).toBe('matrix(2, 0, 0, 2, -100, -150)');
     expect(layerTransform(from, { left: -195, top: 100, width: 800, height: 400 })).toBe('matrix(1, 0, 0, 1, 5, 0)');
+  });
+});
+
+/** A 2D context that only records which pictures it drew. */
+function recordingContext(width: number, height: number): { ctx: CanvasRenderingContext2D; drawn: unknown[] } {
+  const drawn: unknown[] = [];
+  const canvas = { width, height, style: {} as Record<string, string> };
+  const ctx = new Proxy(
+    { canvas, drawImage: (source: unknown) => drawn.push(source) },
+    {
+      get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
+      set: () => true,
+    },
+  );
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, drawn };
+}
+
+describe('tiles at rest', () => {
+  // A 400 × 800 canvas at ratio 1 under a 2 × 4 grid of 200-px tiles, nearest the centre first.
+  const viewport = { width: 400, height: 800 };
+  const tiles = [
+    [0, 200],
+    [200, 400],
+    [0, 400],
+    [200, 200],
+    [0, 0],
+    [200, 0],
+    [0, 600],
+    [200, 600],
+  ].map(([left, top], i) => ({ key: `t${i}`, rect: { left: left!, top: top!, width: 200, height: 200 } }));
+  const pictures = new Map(tiles.map((t) => [t.key, { width: 512, height: 512, source: t.key, close() {} } as unknown as DecodedImage]));
+  const frame = (decoded: number, decoding: boolean) => ({
+    viewport,
+    preview: null,
+    imageRect: { left: 0, top: 0, width: 400, height: 800 },
+    tiles,
+    tileCache: new Map([...pictures].slice(0, decoded)),
+    levelWidth: 2000,
+    decoding,
+  });
+  const rest = { active: false, count: 0 };
+  const layers = () => {
+    const { ctx, drawn } = recordingContext(400, 800);
+    const underlay = { style: {}, getContext: () => null } as unknown as HTMLCanvasElement;
+    return { layers: new ReviewLayers(ctx.canvas, ctx, underlay), drawn };
+  };
+
+  it('wait for the tiles still decoding, for a while, and come at once when none are left', () => {
+    const { layers: l, drawn } = layers();
+    expect(l.show(frame(2, true), 1, rest, [], 0)).toBe('full');
+    expect(drawn).toEqual(['t0', 't1']);
+    expect(l.show(frame(3, true), 1, rest, [], 10)).toBe('held');
+    expect(l.wakeIn).toBe(ARRIVAL_BATCH_MS);
+    expect(l.show(frame(4, true), 1, rest, [], 10 + ARRIVAL_BATCH_MS / 2)).toBe('held');
+    expect(l.show(frame(4, true), 1, rest, [], 10 + ARRIVAL_BATCH_MS)).toBe('tiles');
+    expect(drawn).toEqual(['t0', 't1', 't2', 't3']);
+    expect(l.show(frame(5, false), 1, rest, [], 10 + ARRIVAL_BATCH_MS + 1)).toBe('tiles');
+    expect(drawn.at(-1)).toBe('t4');
+    expect(l.shows('t4')).toBe(true);
+  });
+
+  it('are drawn no more per frame than the canvas was seen to draw within the frame budget, centre first', () => {
+    const { layers: l, drawn } = layers();
+    l.show(frame(8, false), 1, rest, [], 0);
+    expect(drawn).toHaveLength(8);
+    expect(l.owesTiles).toBe(false);
+    // Drawing the whole viewport took four budgets: a frame now draws a quarter of it.
+    l.learnFrameCost(4 * FRAME_BUDGET_MS, l.drewShare);
+    drawn.length = 0;
+    expect(l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1)).toBe('full');
+    expect(drawn).toEqual(['t0', 't1']);
+    expect(l.owesTiles).toBe(true);
+    // What is left is owed to the next frames, not held for decodes.
+    expect(l.show(frame(8, true), 1, { active: false, count: 1 }, [], 2)).toBe('tiles');
+    expect(drawn).toEqual(['t0', 't1', 't2', 't3']);
+    // One fast frame does not lift the limit at once.
+    l.learnFrameCost(1, 0.25);
+    l.show(frame(8, false), 1, { active: false, count: 1 }, [], 3);
+    expect(drawn).toHaveLength(6);
   });
 });

@@ -21,6 +21,17 @@ export const EXPOSED_LIMIT = 0.25;
  */
 export const ARRIVAL_BATCH_MS = 100;
 
+/**
+ * How long (ms) one frame's tile drawing should keep the main thread. Scaled tile draws cost little
+ * on a fast canvas and a great deal on a slow software one, so the cost is learnt from frames that
+ * drew much, and a frame draws no more tiles than fit; the rest follow in the next frames.
+ */
+export const FRAME_BUDGET_MS = 40;
+/** Frames that drew less than this part of the viewport in tiles teach nothing about the cost. */
+const LEARN_FROM_AREA = 0.25;
+/** However slow the canvas, a frame draws at least this part of the viewport in tiles. */
+const MIN_TILE_AREA = 0.25;
+
 /** What a canvas was painted for; its pixels show `imageRect` exactly. */
 export interface DrawnFrame {
   readonly imageRect: ReviewRect;
@@ -168,23 +179,43 @@ function intoDrawn(r: ReviewRect, now: ReviewRect, drawn: ReviewRect): ReviewRec
   return { left: drawn.left + (r.left - now.left) * k, top: drawn.top + (r.top - now.top) * k, width: r.width * k, height: r.height * k };
 }
 
+/** The part of the viewport that a rectangle covers on it. */
+function viewportShare(r: ReviewRect, viewport: ReviewSize): number {
+  return area(Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.left + r.width, viewport.width), Math.min(r.top + r.height, viewport.height)) / (viewport.width * viewport.height);
+}
+
 /**
- * Paints the decoded wanted tiles that the canvas does not show yet where the drawn picture has
- * them, as a full repaint there would; returns their keys.
+ * The decoded wanted tiles not in `shown`, nearest the centre first, as many as `limit` (a part of
+ * the viewport) lets one frame draw; at least one.
  */
-function paintArrivedTiles(ctx: CanvasRenderingContext2D, drawn: ReviewRect, frame: ReviewFrame, shown: ReadonlySet<string>, dpr: number): string[] {
-  const painted: string[] = [];
+export function tilesWithin(frame: ReviewFrame, shown: ReadonlySet<string>, limit: number): { keys: Set<string>; share: number; left: boolean } {
+  const keys = new Set<string>();
+  let share = 0;
+  let left = false;
+  for (const tile of frame.tiles) {
+    if (!frame.tileCache.has(tile.key) || shown.has(tile.key)) continue;
+    const s = viewportShare(tile.rect, frame.viewport);
+    if (keys.size > 0 && share + s > limit) {
+      left = true;
+      continue;
+    }
+    keys.add(tile.key);
+    share += s;
+  }
+  return { keys, share, left };
+}
+
+/** Paints the given decoded tiles where the drawn picture has them, as a full repaint there would. */
+function paintArrivedTiles(ctx: CanvasRenderingContext2D, drawn: ReviewRect, frame: ReviewFrame, keys: ReadonlySet<string>, dpr: number): void {
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'low';
   for (const tile of frame.tiles) {
     const picture = frame.tileCache.get(tile.key);
-    if (picture === undefined || shown.has(tile.key)) continue;
+    if (picture === undefined || !keys.has(tile.key)) continue;
     const r = snapped(intoDrawn(tile.rect, frame.imageRect, drawn), dpr);
     ctx.drawImage(picture.source, r.left, r.top, r.width, r.height);
-    painted.push(tile.key);
   }
-  return painted;
 }
 
 /**
@@ -201,6 +232,12 @@ export class ReviewLayers {
   private heldSince: number | null = null;
   /** After a held frame: in how many ms the held tiles are due. */
   wakeIn = 0;
+  /** Decoded tiles were left for the next frames: ask for one. */
+  owesTiles = false;
+  /** The part of the viewport the last frame drew in tiles. */
+  drewShare = 0;
+  /** What drawing the whole viewport in tiles costs, in ms (learnt, see `FRAME_BUDGET_MS`). */
+  private viewportCost = 0;
   /** Where a shift puts the pixels on their way; made at the first shift, kept at the canvas size. */
   private scratch: CanvasRenderingContext2D | null = null;
 
@@ -213,6 +250,20 @@ export class ReviewLayers {
   /** The canvas shows this wanted tile. */
   shows(key: string): boolean {
     return this.shownTiles.has(key);
+  }
+
+  /** What a frame that drew `share` of the viewport in tiles cost the main thread, in ms. */
+  learnFrameCost(ms: number, share: number): void {
+    if (share < LEARN_FROM_AREA || !(ms > 0)) return;
+    // A slow frame counts at once, fast ones only bit by bit: one quick frame on a slow canvas
+    // must not let the next draw everything.
+    const sample = ms / share;
+    this.viewportCost = Math.max(sample, 0.75 * this.viewportCost + 0.25 * sample);
+  }
+
+  /** The most of the viewport one frame draws in tiles. */
+  private tileShareLimit(): number {
+    return this.viewportCost === 0 ? Infinity : Math.max(MIN_TILE_AREA, FRAME_BUDGET_MS / this.viewportCost);
   }
 
   /**
@@ -243,17 +294,28 @@ export class ReviewLayers {
       }
     }
     this.heldSince = null;
+    // Debug outlines go over every tile, so with them each frame draws all.
+    const limit = outlines.length > 0 ? Infinity : this.tileShareLimit();
+    let batch: ReturnType<typeof tilesWithin>;
     if (plan.kind === 'full' || this.drawn === null) {
+      batch = tilesWithin(frame, new Set(), limit);
       this.resize(frame.viewport, dpr);
-      paintReviewFrame(this.ctx, frame, dpr, outlines);
+      // Tiles left for later show the preview meanwhile, as tiles still decoding do.
+      paintReviewFrame(this.ctx, { ...frame, tiles: frame.tiles.filter((t) => batch.keys.has(t.key) || !frame.tileCache.has(t.key)) }, dpr, outlines);
       this.drawn = next;
-      this.shownTiles = new Set(frame.tiles.filter((t) => frame.tileCache.has(t.key)).map((t) => t.key));
+      this.shownTiles = batch.keys;
     } else {
       if (plan.kind === 'shift') {
         this.drawn = { ...next, imageRect: shiftAndPaintStrips(this.ctx, this.scratchContext(), this.drawn.imageRect, frame, plan.dx, plan.dy, dpr) };
       }
-      for (const key of paintArrivedTiles(this.ctx, this.drawn.imageRect, frame, this.shownTiles, dpr)) this.shownTiles.add(key);
+      batch = tilesWithin(frame, this.shownTiles, limit);
+      paintArrivedTiles(this.ctx, this.drawn.imageRect, frame, batch.keys, dpr);
+      for (const key of batch.keys) this.shownTiles.add(key);
     }
+    this.drewShare = batch.share;
+    // Tiles left over are painted in the next frame, not held for the decodes still running.
+    this.owesTiles = batch.left;
+    if (batch.left) this.heldSince = now - ARRIVAL_BATCH_MS;
     this.place(this.drawn.imageRect, frame);
     return plan.kind;
   }
