@@ -17,7 +17,7 @@ import { useReducedMotion } from '../toolkit/reduced_motion';
 import { hotspotPlaces, type HotspotPlace } from './final_cockpit_review_focus';
 import { ReviewLayers } from './final_cockpit_review_compositor';
 import { hotspotOutlines } from './final_cockpit_review_painter';
-import { _ReviewState, type ReviewDependencies, type ReviewSnapshot, type ShownHotspot } from './final_cockpit_review_state';
+import { _ReviewState, PRESSURE_CACHE_BUDGET_BYTES, type ReviewDependencies, type ReviewSnapshot, type ShownHotspot } from './final_cockpit_review_state';
 import { COCKPIT_PANEL_ROUTE, type CockpitPanelRouteArgs, type DrillTap } from './final_cockpit_review_tap';
 import { answerablePlaces } from './drill_places';
 import { PACKAGE_FOLDER } from './final_cockpit_review_tiles';
@@ -331,6 +331,7 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         const outlines = config.showHitBorders
           ? hotspotOutlines(state.coordinateScene, built.imageRect, state.iw, state.ih)
           : [];
+        if (state.cacheBudgetBytes === PRESSURE_CACHE_BUDGET_BYTES) layers.lowMemory();
         const painted = layers.show(built, dpr, { active: state.gesturing, count: state.gestures }, outlines, started);
         if (painted === 'held' && wake === null) {
           wake = host().clock.setTimeout(() => {

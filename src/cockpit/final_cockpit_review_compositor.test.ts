@@ -58,9 +58,15 @@ describe('gesture frames', () => {
 });
 
 /** A 2D context that only records which pictures it drew. */
-function recordingContext(width: number, height: number): { ctx: CanvasRenderingContext2D; drawn: unknown[] } {
-  const drawn: unknown[] = [];
-  const canvas = { width, height, style: {} as Record<string, string> };
+function recordingContext(width: number, height: number, drawn: unknown[] = []): { ctx: CanvasRenderingContext2D; drawn: unknown[] } {
+  const canvas = {
+    width,
+    height,
+    style: {} as Record<string, string>,
+    // Canvases made by the layers (the scratch) draw into the same record.
+    ownerDocument: { createElement: () => recordingContext(0, 0, drawn).ctx.canvas },
+    getContext: () => ctx,
+  };
   const ctx = new Proxy(
     { canvas, drawImage: (source: unknown) => drawn.push(source) },
     {
@@ -133,5 +139,34 @@ describe('tiles at rest', () => {
     l.learnFrameCost(1, 0.25);
     l.show(frame(8, false), 1, { active: false, count: 1 }, [], 3);
     expect(drawn).toHaveLength(6);
+  });
+});
+
+describe('a pan shift', () => {
+  it('moves the pixels through a scratch canvas, and in place once memory ran low', () => {
+    const viewport = { width: 400, height: 800 };
+    const frame = (left: number) => ({
+      viewport,
+      preview: null,
+      imageRect: { left, top: 0, width: 800, height: 800 },
+      tiles: [],
+      tileCache: new Map(),
+      levelWidth: 2000,
+      decoding: false,
+    });
+    const { ctx, drawn } = recordingContext(400, 800);
+    const underlay = { style: {}, getContext: () => null } as unknown as HTMLCanvasElement;
+    const layers = new ReviewLayers(ctx.canvas, ctx, underlay);
+    layers.show(frame(0), 1, { active: false, count: 0 }, [], 0);
+    // 150 px of 400 uncovers more than a gesture frame may leave to the preview.
+    expect(layers.show(frame(-150), 1, { active: true, count: 1 }, [], 1)).toBe('shift');
+    const [out, back] = drawn as { getContext?: unknown }[];
+    expect(out).toBe(ctx.canvas);
+    expect(back).not.toBe(ctx.canvas);
+    expect(back?.getContext).toBeTypeOf('function');
+    drawn.length = 0;
+    layers.lowMemory();
+    expect(layers.show(frame(-300), 1, { active: true, count: 1 }, [], 2)).toBe('shift');
+    expect(drawn).toEqual([ctx.canvas]);
   });
 });

@@ -136,11 +136,12 @@ function translatedFrame(frame: ReviewFrame, ox: number, oy: number): ReviewFram
  * Moves the canvas pixels by `dx`, `dy` device pixels and paints only the strips that uncovers,
  * from `frame` placed where the moved pixels are. Returns the picture rectangle the canvas now shows.
  * The pixels go out to `scratch` and back: a canvas drawn onto itself is copied whole first, which
- * on a software canvas costs several times the two plain copies.
+ * on a software canvas costs several times the two plain copies. Without a scratch canvas (low
+ * memory) they move in place.
  */
 export function shiftAndPaintStrips(
   ctx: CanvasRenderingContext2D,
-  scratch: CanvasRenderingContext2D,
+  scratch: CanvasRenderingContext2D | null,
   drawn: ReviewRect,
   frame: ReviewFrame,
   dx: number,
@@ -151,17 +152,21 @@ export function shiftAndPaintStrips(
   const w = canvas.width;
   const h = canvas.height;
   const shown: ReviewRect = { left: drawn.left + dx / dpr, top: drawn.top + dy / dpr, width: drawn.width, height: drawn.height };
-  if (scratch.canvas.width !== w || scratch.canvas.height !== h) {
-    scratch.canvas.width = w;
-    scratch.canvas.height = h;
-  }
-  scratch.setTransform(1, 0, 0, 1, 0, 0);
-  scratch.imageSmoothingEnabled = false;
-  scratch.drawImage(canvas, dx, dy);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(scratch.canvas, 0, 0);
+  if (scratch === null) {
+    ctx.drawImage(canvas, dx, dy);
+  } else {
+    if (scratch.canvas.width !== w || scratch.canvas.height !== h) {
+      scratch.canvas.width = w;
+      scratch.canvas.height = h;
+    }
+    scratch.setTransform(1, 0, 0, 1, 0, 0);
+    scratch.imageSmoothingEnabled = false;
+    scratch.drawImage(canvas, dx, dy);
+    ctx.drawImage(scratch.canvas, 0, 0);
+  }
   ctx.beginPath();
   if (dx > 0) ctx.rect(0, 0, dx, h);
   if (dx < 0) ctx.rect(w + dx, 0, -dx, h);
@@ -238,8 +243,11 @@ export class ReviewLayers {
   drewShare = 0;
   /** What drawing the whole viewport in tiles costs, in ms (learnt, see `FRAME_BUDGET_MS`). */
   private viewportCost = 0;
-  /** Where a shift puts the pixels on their way; made at the first shift, kept at the canvas size. */
-  private scratch: CanvasRenderingContext2D | null = null;
+  /**
+   * Where a shift puts the pixels on their way; made at the first shift, kept at the canvas size;
+   * false once memory ran low.
+   */
+  private scratch: CanvasRenderingContext2D | null | false = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -320,9 +328,19 @@ export class ReviewLayers {
     return plan.kind;
   }
 
-  private scratchContext(): CanvasRenderingContext2D {
+  /** After memory pressure: the scratch canvas goes, and shifts move the pixels in place. */
+  lowMemory(): void {
+    if (this.scratch === false) return;
+    if (this.scratch !== null) {
+      this.scratch.canvas.width = 0;
+      this.scratch.canvas.height = 0;
+    }
+    this.scratch = false;
+  }
+
+  private scratchContext(): CanvasRenderingContext2D | null {
+    if (this.scratch === false) return null;
     this.scratch ??= this.canvas.ownerDocument.createElement('canvas').getContext('2d', { alpha: false });
-    if (this.scratch === null) throw new Error('No 2D canvas for the pixel shift');
     return this.scratch;
   }
 
