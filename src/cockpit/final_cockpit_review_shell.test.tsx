@@ -13,30 +13,17 @@ const viewer = vi.hoisted(() => ({
   selectNext: 0,
 }));
 
-vi.mock('./final_cockpit_review', () => ({
-  FinalCockpitReview(props: FinalCockpitReviewProps) {
-    viewer.props = props;
-    viewer.renders.push(props.visible);
-    useImperativeHandle(
-      props.ref,
-      () => ({
-        selectNext: () => void (viewer.selectNext += 1),
-        coverWhile: async () => undefined,
-        showHotspot: async () => false,
-        hotspotPlaces: () => [],
-        answerablePlaces: () => [],
-        sceneId: () => null,
-        showScene: async () => false,
-        outlineHotspot: () => undefined,
-        snapshot: () => null,
-        restoreSnapshot: async () => false,
-        setDrillTap: () => undefined,
-      }),
-      [],
-    );
-    return <div data-testid="viewer" />;
-  },
-}));
+vi.mock('./final_cockpit_review', async () => {
+  const { inertViewerHandle } = await import('./viewer_handle.test_support');
+  return {
+    FinalCockpitReview(props: FinalCockpitReviewProps) {
+      viewer.props = props;
+      viewer.renders.push(props.visible);
+      useImperativeHandle(props.ref, () => inertViewerHandle(() => void (viewer.selectNext += 1)), []);
+      return <div data-testid="viewer" />;
+    },
+  };
+});
 
 const built = vi.hoisted(() => ({ calls: [] as unknown[][], fail: null as Error | null }));
 vi.mock('./final_cockpit_favorite_repository', () => ({

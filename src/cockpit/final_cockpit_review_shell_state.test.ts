@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _ReviewShellState, type ShellFavoriteRepository } from './final_cockpit_review_shell_state';
+import { inertViewerHandle } from './viewer_handle.test_support';
 
 class Repo implements ShellFavoriteRepository {
   constructor(readonly from: string) {}
@@ -31,19 +32,7 @@ describe('_ReviewShellState', () => {
     const { state } = shell();
     expect(() => state.onSwitchView()).not.toThrow();
     let next = 0;
-    state.viewerKey.current = {
-      selectNext: () => (next += 1),
-      coverWhile: async () => undefined,
-      showHotspot: async () => false,
-      hotspotPlaces: () => [],
-      answerablePlaces: () => [],
-      sceneId: () => null,
-      showScene: async () => false,
-      outlineHotspot: () => undefined,
-      snapshot: () => null,
-      restoreSnapshot: async () => false,
-      setDrillTap: () => undefined,
-    };
+    state.viewerKey.current = inertViewerHandle(() => (next += 1));
     state.onSwitchView();
     expect(next).toBe(1);
   });
