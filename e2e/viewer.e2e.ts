@@ -22,7 +22,7 @@ interface Diagnostics {
   tileDecodesStarted: number;
   scene: string;
   imageRect: [number, number, number, number];
-  painted: 'full' | 'tiles' | 'shift' | 'transform';
+  painted: 'full' | 'tiles' | 'shift' | 'transform' | 'held';
   gesturing: 0 | 1;
 }
 
@@ -257,18 +257,25 @@ async function shownFrame(page: Page): Promise<{ pixels: string; transform: stri
   }, CANVAS);
 }
 
+/** From now on, how each frame reached the canvas (the ledger's "painted"), in order. */
+async function recordPaints(page: Page): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __painted: string[] };
+    w.__painted = [];
+    new MutationObserver(() => {
+      const d = JSON.parse(document.querySelector(sel)?.getAttribute('data-diagnostics') ?? '{}') as { painted?: string };
+      if (d.painted) w.__painted.push(d.painted);
+    }).observe(document.querySelector(sel)!, { attributes: true, attributeFilter: ['data-diagnostics'] });
+  }, CANVAS);
+}
+
+const paints = (page: Page) => page.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
+
 describe.each(deviceProjects)('gesture frames on %s', (device) => {
   it('are moved or shifted, not repainted, and the frame at rest equals a full repaint pixel for pixel', async () => {
     const s = await openViewer(device);
     await tilesSettled(s.page);
-    await s.page.evaluate((sel) => {
-      const w = window as unknown as { __painted: string[] };
-      w.__painted = [];
-      new MutationObserver(() => {
-        const d = JSON.parse(document.querySelector(sel)?.getAttribute('data-diagnostics') ?? '{}') as { painted?: string };
-        if (d.painted) w.__painted.push(d.painted);
-      }).observe(document.querySelector(sel)!, { attributes: true, attributeFilter: ['data-diagnostics'] });
-    }, CANVAS);
+    await recordPaints(s.page);
     const centre = await canvasCentre(s.page);
     await pinch(s.page, { x: centre.x - 40, y: centre.y + 30 }, 80, 200, 8);
     await tilesSettled(s.page);
@@ -278,7 +285,7 @@ describe.each(deviceProjects)('gesture frames on %s', (device) => {
     // The gesture's end asks for the frame at rest; tiles may still arrive into it.
     await expect.poll(async () => (await diagnostics(s.page)).gesturing).toBe(0);
     const rest = await tilesSettled(s.page);
-    const painted = await s.page.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
+    const painted = await paints(s.page);
     expect(painted).toContain('transform');
     expect(painted).toContain('shift');
     const atRest = await shownFrame(s.page);
@@ -289,8 +296,10 @@ describe.each(deviceProjects)('gesture frames on %s', (device) => {
     await s.page.locator(CANVAS).waitFor();
     await tilesSettled(s.page);
     const c = await canvasCentre(s.page);
+    await recordPaints(s.page);
     await pinch(s.page, c, 100, 100, 0);
-    await expect.poll(async () => (await diagnostics(s.page)).painted).toBe('full');
+    // On a slow canvas the full repaint may leave some tiles to the frames after it.
+    await expect.poll(() => paints(s.page)).toContain('full');
     const fresh = await tilesSettled(s.page);
     expect(fresh.imageRect).toEqual(rest.imageRect);
     expect(await shownFrame(s.page)).toEqual(atRest);
