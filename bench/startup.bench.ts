@@ -5,7 +5,7 @@
 // contentful paint) against all script of the page load. STARTUP_BENCH_RUNS runs (default 3);
 // the median is printed last. (Lighthouse 12.2's LCP-element gatherer fails on Chromium 150.)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,6 +81,9 @@ async function runOnce(url: string): Promise<Run> {
     if (!result) throw new Error('Lighthouse gave no result');
     const { audits, categories, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    // STARTUP_BENCH_REPORT=<file>: the last run's whole report, to trace what a figure is made of.
+    const report = process.env['STARTUP_BENCH_REPORT'];
+    if (report) writeFileSync(report, JSON.stringify(result.lhr));
     const observed = (audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
     const firstPaint = observed['observedFirstContentfulPaint'] ?? NaN;
     const requests = ((audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter((r) => r.url.startsWith(url));
