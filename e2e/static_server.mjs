@@ -98,9 +98,16 @@ const STORED_AT_MOST = 32 * 1024 * 1024;
 const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
 
+/**
+ * Files up to this size get brotli's best quality (bytes): about 1 ms per KB, once per version,
+ * for 10–15 % fewer bytes than quality 5 (the entry script 85 against 94 KB); larger ones get 5.
+ */
+const BEST_QUALITY_AT_MOST = 1024 * 1024;
+
 function compress(raw, encoding) {
   if (encoding === 'gzip') return compressGzip(raw);
-  return compressBrotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+  const quality = raw.length <= BEST_QUALITY_AT_MOST ? constants.BROTLI_MAX_QUALITY : 5;
+  return compressBrotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } });
 }
 
 /**
