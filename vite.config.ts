@@ -8,6 +8,7 @@ import { MANIFEST_ICONS } from './tools/assets/app_icons';
 import { SHELL_ASSET_GLOBS } from './tools/assets/offline_lists';
 import { contentSecurityPolicy } from './tools/content_security_policy';
 import { fontFacesForUsedCharacters } from './tools/font_faces';
+import { profileTablesPreload } from './tools/profile_tables_preload';
 
 /** A path in the project. */
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => ({
       ['src/privacy', 'src/app/view/startup_page.tsx'].map(local),
       local('node_modules/.cache/first-screen-font'),
     ),
+    profileTablesPreload(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

@@ -5,10 +5,11 @@
 
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { COCKPIT_VIEWS } from '../src/app/cockpit_views';
 import { FinalCockpitFavoriteRepository } from '../src/cockpit/final_cockpit_favorite_repository';
 import { finalCockpitTouchHitTest } from '../src/cockpit/final_cockpit_hit_test';
 import { FinalCockpitRouteAdapter, type ProfileText } from '../src/cockpit/final_cockpit_route_adapter';
-import { EDITIONS, STARTUP_VIEWS, coordinatesPath, flatHotspots, folderAssets, shippedCatalogue } from '../tools/assets/check_routing';
+import { EDITIONS, coordinatesPath, flatHotspots, folderAssets, shippedCatalogue } from '../tools/assets/check_routing';
 import { formatMs, line, measure, median } from './ratio';
 
 const root = process.argv[2] ?? 'public';
@@ -39,7 +40,7 @@ async function benchEdition(edition: (typeof EDITIONS)[number]): Promise<void> {
   const hotspots = flatHotspots(coordinates);
   const aircraft = await shippedCatalogue(assets);
   const tables: ProfileText[] = [];
-  for (const v of STARTUP_VIEWS) tables.push({ name: v.asset, text: await assets.loadString(v.asset, { cache: true }) });
+  for (const v of COCKPIT_VIEWS) tables.push({ name: v.asset, text: await assets.loadString(v.asset, { cache: true }) });
 
   const parse = () => JSON.parse(coordinatesText);
   const once = [0];
@@ -77,7 +78,7 @@ async function benchEdition(edition: (typeof EDITIONS)[number]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const required = [...STARTUP_VIEWS.map((v) => v.asset), ...EDITIONS.map(coordinatesPath)];
+  const required = [...COCKPIT_VIEWS.map((v) => v.asset), ...EDITIONS.map(coordinatesPath)];
   const missing = required.filter((path) => !existsSync(join(root, path)));
   if (missing.length > 0) {
     console.log(`routing bench: SKIPPED, the shipped bundle is missing under ${root}/ (${missing.join(', ')} not found).`);

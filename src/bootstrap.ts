@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { AppConfigScope } from './app/app_config_context';
+import { COCKPIT_VIEWS } from './app/cockpit_views';
 import { versionLabelOf } from './app/app_config';
 import { journeyApiBaseUrl } from './api/journey_api';
 import { appSettings } from './app/settings';
@@ -14,13 +15,7 @@ import { installErrorHook, reportError } from './toolkit/error_hook';
 
 export const AIRCRAFT_NAME = 'Corvane';
 
-/** The cockpit views in aircraft order: table, the view name components carry, the view's own name. */
-export const COCKPIT_VIEWS = [
-  { asset: 'assets/profiles/corvane_overview.csv', parserViewName: '总览', name: '总览', background: 'assets/images/corvane/background/总览.png' },
-  { asset: 'assets/profiles/corvane_ovhd.csv', parserViewName: '头部面板', name: '头顶面板', background: 'assets/images/corvane/background/头顶面板.png' },
-  { asset: 'assets/profiles/corvane_fcu.csv', parserViewName: '中央显示', name: '主仪表面板', background: 'assets/images/corvane/background/中央显示.png' },
-  { asset: 'assets/profiles/corvane_ped.csv', parserViewName: '中央操作', name: '中央控制台', background: 'assets/images/corvane/background/中央操作.png' },
-] as const;
+export { COCKPIT_VIEWS };
 
 export interface BootstrapDeps {
   /** Shows the finished root (createRoot(...).render in the browser). */

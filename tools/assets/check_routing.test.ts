@@ -2,9 +2,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COCKPIT_VIEWS } from '../../src/bootstrap';
 import { allHotspots, hotspotFor, rowAt, tables } from '../../src/cockpit/route_fixture.test_support';
-import { STARTUP_VIEWS, checkRouting, checkSearchIndex, coordinatesPath } from './check_routing';
+import { checkRouting, checkSearchIndex, coordinatesPath } from './check_routing';
 import { SEARCH_INDEX_FILE, syllablesOf } from './search_index';
 
 const dirs: string[] = [];
@@ -32,10 +31,6 @@ function bundle(hotspots: { phone: unknown[]; ipad: unknown[] }): string {
 }
 
 describe('checkRouting', () => {
-  it('uses the start-up views of the app', () => {
-    expect(STARTUP_VIEWS).toEqual(COCKPIT_VIEWS);
-  });
-
   it('resolves every hotspot of both editions and builds both favourite indexes', async () => {
     const lines = await checkRouting(bundle({ phone: allHotspots(), ipad: allHotspots() }));
     expect(lines).toEqual([

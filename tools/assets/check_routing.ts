@@ -4,6 +4,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { COCKPIT_VIEWS } from '../../src/app/cockpit_views';
 import { COMPONENT_SEARCH_INDEX_PATH, parseComponentSearchIndex } from '../../src/search/component_search_index';
 import { FinalCockpitFavoriteRepository, _key } from '../../src/cockpit/final_cockpit_favorite_repository';
 import { FinalCockpitRouteAdapter } from '../../src/cockpit/final_cockpit_route_adapter';
@@ -11,14 +12,6 @@ import type { AssetBundle } from '../../src/host/types';
 import { Aircraft, AircraftView } from '../../src/model/aircraft';
 import { Favorite } from '../../src/model/favorite';
 import { parseProfileCsv } from '../../src/repository/profile_csv';
-
-/** The start-up views (table, name the components carry, the view's own name); kept equal to bootstrap's by a test. */
-export const STARTUP_VIEWS = [
-  { asset: 'assets/profiles/corvane_overview.csv', parserViewName: '总览', name: '总览', background: 'assets/images/corvane/background/总览.png' },
-  { asset: 'assets/profiles/corvane_ovhd.csv', parserViewName: '头部面板', name: '头顶面板', background: 'assets/images/corvane/background/头顶面板.png' },
-  { asset: 'assets/profiles/corvane_fcu.csv', parserViewName: '中央显示', name: '主仪表面板', background: 'assets/images/corvane/background/中央显示.png' },
-  { asset: 'assets/profiles/corvane_ped.csv', parserViewName: '中央操作', name: '中央控制台', background: 'assets/images/corvane/background/中央操作.png' },
-] as const;
 
 export const EDITIONS = ['phone', 'ipad'] as const;
 export type Edition = (typeof EDITIONS)[number];
@@ -46,7 +39,7 @@ export function folderAssets(root: string): AssetBundle {
 /** The catalogue as start-up builds it. */
 export async function shippedCatalogue(assets: AssetBundle): Promise<Aircraft[]> {
   const views: AircraftView[] = [];
-  for (const v of STARTUP_VIEWS) {
+  for (const v of COCKPIT_VIEWS) {
     const csvText = await assets.loadString(v.asset);
     views.push(new AircraftView(v.background, v.name, parseProfileCsv({ csvText, viewName: v.parserViewName, assetPrefix: 'corvane/' })));
   }
