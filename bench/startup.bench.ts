@@ -1,7 +1,7 @@
 // First start on a slow phone: Lighthouse (mobile: simulated slow 4G, 4x CPU) on the production
 // build, served as `npm start` serves it, in a fresh profile (so the first screen is the consent
 // gate). Per run: performance score, first and largest contentful paint, total blocking time,
-// and the compressed script fetched before the first screen (requested before the first
+// layout shift, and the compressed script fetched before the first screen (requested before the first
 // contentful paint) against all script of the page load. STARTUP_BENCH_RUNS runs (default 3);
 // the median is printed last. (Lighthouse 12.2's LCP-element gatherer fails on Chromium 150.)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -25,6 +25,7 @@ interface Run {
   lcpMs: number;
   tbtMs: number;
   fcpMs: number;
+  cls: number;
   /** Compressed bytes of the scripts requested before the first contentful paint (as observed). */
   firstScreenScript: number;
   firstScreenScripts: string[];
@@ -73,7 +74,7 @@ interface NetworkItem {
   networkRequestTime?: number;
 }
 
-async function runOnce(url: string): Promise<Run> {
+async function runOnce(url: string, index: number): Promise<Run> {
   const profile = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   const chromium = await launchChromium(profile);
   try {
@@ -81,9 +82,14 @@ async function runOnce(url: string): Promise<Run> {
     if (!result) throw new Error('Lighthouse gave no result');
     const { audits, categories, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
-    // STARTUP_BENCH_REPORT=<file>: the last run's whole report, to trace what a figure is made of.
+    // STARTUP_BENCH_REPORT=<prefix>: each run's whole report (<prefix>-<run>.json), to trace what
+    // a figure is made of.
     const report = process.env['STARTUP_BENCH_REPORT'];
-    if (report) writeFileSync(report, JSON.stringify(result.lhr));
+    if (report) {
+      writeFileSync(`${report}-${index}.json`, JSON.stringify(result.lhr));
+      const { Trace, DevtoolsLog, GatherContext, URL: urls } = result.artifacts;
+      writeFileSync(`${report}-${index}.artifacts.json`, JSON.stringify({ Trace, DevtoolsLog, GatherContext, URL: urls, settings: result.lhr.configSettings }));
+    }
     const observed = (audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
     const firstPaint = observed['observedFirstContentfulPaint'] ?? NaN;
     const requests = ((audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter((r) => r.url.startsWith(url));
@@ -94,6 +100,7 @@ async function runOnce(url: string): Promise<Run> {
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
       fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
       firstScreenScript: bytes(before, 'Script'),
       firstScreenScripts: before.filter((r) => r.resourceType === 'Script').map((r) => r.url.slice(url.length)),
       allScript: bytes(requests, 'Script'),
@@ -118,11 +125,16 @@ try {
   const count = Number(process.env['STARTUP_BENCH_RUNS'] ?? 3);
   const probe = spawnSync(findChromium(), ['--version'], { encoding: 'utf8' });
   console.log(`${probe.stdout.trim()}; Lighthouse mobile (simulated slow 4G, 4x CPU), ${count} runs on ${server.url}`);
+  // The first screen is drawn in the system's fonts until the bundled faces are in. A phone has a
+  // CJK font; a machine without one draws boxes first, and the swap then shifts the layout.
+  const cjk = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  const cjkFamily = cjk.status === 0 ? cjk.stdout.split('\n').find((line) => line.trim() !== '') : undefined;
+  console.log(cjkFamily ? `  system CJK font: ${cjkFamily.split(',')[0]}` : '  no system CJK font (fc-list :lang=zh): the layout shift figure is not what a phone shows');
   for (let i = 0; i < count; i += 1) {
-    const run = await runOnce(new URL('/', server.url).href);
+    const run = await runOnce(new URL('/', server.url).href, i + 1);
     runs.push(run);
     console.log(
-      `  run ${i + 1}: score ${run.score.toFixed(2)}, FCP ${run.fcpMs.toFixed(0)} ms, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms; ` +
+      `  run ${i + 1}: score ${run.score.toFixed(2)}, FCP ${run.fcpMs.toFixed(0)} ms, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}; ` +
         `script before the first screen ${kb(run.firstScreenScript)} compressed (${run.firstScreenScripts.join(', ')}), all script ${kb(run.allScript)}; ` +
         `style before the first screen ${kb(run.firstScreenCss)}, all style ${kb(run.allCss)}`,
     );

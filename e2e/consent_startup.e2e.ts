@@ -99,6 +99,55 @@ describe.each(deviceProjects)('consent and startup on %s', (device) => {
     await app.close();
   });
 
+  // The first screen is drawn in the system's fonts; the bundled faces, and on the consent page
+  // the other screens' chunks, are asked for only once the browser reports its paint.
+  it.each([
+    ['the consent page', {}, CONSENT_PAGE],
+    ['the startup animation', { privacy_consent_version: '2026-11-03' }, STARTUP],
+  ] as const)('on %s, the font faces come after the first screen is on screen', async (_name, prefs, first) => {
+    const app = await openApp(device, { prefs, waitFor: first });
+    const { page } = app;
+    const faces = /\/_app\/web_font_faces-[^/]*\.css$/;
+    // Settled: the faces are in and the shell's chunk has arrived.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.fonts.status === 'loaded' &&
+            [...document.fonts].some((f) => f.family.includes('Noto Sans SC') && f.status === 'loaded') &&
+            performance.getEntriesByType('resource').some((r) => /\/_app\/final_cockpit_review_shell-[^/]*\.js$/.test(new URL(r.name).pathname)),
+        ),
+      )
+      .toBe(true);
+    const order = await page.evaluate(
+      (facesSource) =>
+        new Promise<{ shown: number | null; faces: number | null; facesEnd: number | null; shell: number | null }>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            const mark = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-screen') as
+              | (PerformanceEntry & { renderTime: number })
+              | undefined;
+            const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+            const find = (pattern: RegExp) => resources.find((r) => pattern.test(new URL(r.name).pathname));
+            const facesEntry = find(new RegExp(facesSource));
+            resolve({
+              shown: mark?.renderTime ?? null,
+              faces: facesEntry?.startTime ?? null,
+              facesEnd: facesEntry?.responseEnd ?? null,
+              shell: find(/\/_app\/final_cockpit_review_shell-[^/]*\.js$/)?.startTime ?? null,
+            });
+          }).observe({ type: 'element', buffered: true });
+        }),
+      faces.source,
+    );
+    expect(order.shown).not.toBeNull();
+    expect(order.faces).toBeGreaterThanOrEqual(order.shown!);
+    // On later starts the startup page builds the shell at once, which asks for its own chunk.
+    if (first === CONSENT_PAGE) expect(order.shell).toBeGreaterThanOrEqual(order.facesEnd!);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
   it('an older stored policy version asks again; declining leaves the app', async () => {
     const app = await openApp(device, { prefs: { privacy_consent_version: '2025-06-01' }, waitFor: CONSENT_PAGE });
     const { page } = app;

@@ -49,6 +49,7 @@ describe('the first screen', () => {
     'drill/drill_summary_page.tsx',
     'about/view/about_page.tsx',
     'repository/profile_csv.ts',
+    'style/web_font_faces.ts',
   ])('does not load %s', (module) => {
     expect(reached.has(module)).toBe(false);
   });

@@ -1,7 +1,5 @@
 // Program entry: install the platform services, then run the start-up sequence (not awaited: a
 // failure is logged and rendered by the sequence itself as the start-up failure page).
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/700.css';
 import './style/theme.css';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';

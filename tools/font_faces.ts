@@ -72,7 +72,8 @@ export function unicodeRangeOf(codes: Iterable<number>): string {
 /**
  * The Vite plugin: @fontsource style sheets keep the faces the texts under `roots` use; Noto Sans
  * SC's also gets, last, a face of the first screen's characters (those of the texts under
- * `firstScreen`), written to `cacheDir` and preloaded by the page.
+ * `firstScreen`), written to `cacheDir`: the first screen switches to the bundled faces with two
+ * files instead of a slice per block of characters.
  */
 export function fontFacesForUsedCharacters(roots: readonly string[], firstScreen: readonly string[], cacheDir: string): Plugin {
   let used: Set<number> | null = null;
@@ -105,16 +106,6 @@ export function fontFacesForUsedCharacters(roots: readonly string[], firstScreen
 `;
       }
       return { code: css, map: null };
-    },
-    // The first screen's faces are fetched with the entry script instead of after its layout.
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const fonts = Object.keys(context.bundle ?? {}).filter((name) => /noto-sans-sc-first-screen-\d+-[^/]*\.woff2$/.test(name));
-        // Relative to the page, as the build's own links are (a page may lie below the root).
-        const up = '../'.repeat(Math.max(0, context.path.split('/').length - 2));
-        return fonts.map((name) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${up || './'}${name}` }, injectTo: 'head' as const }));
-      },
     },
   };
 }

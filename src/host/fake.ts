@@ -515,6 +515,24 @@ export class FakeDisplay implements Display {
   reload(): void {
     this.reloadCount += 1;
   }
+
+  /** What `afterShown` waits for; `shown(mark)` reports a mark's paint. */
+  private shownWaits: { mark: string; callback: () => void }[] = [];
+
+  afterShown(mark: string, callback: () => void): () => void {
+    const wait = { mark, callback };
+    this.shownWaits.push(wait);
+    return () => {
+      this.shownWaits = this.shownWaits.filter((w) => w !== wait);
+    };
+  }
+
+  /** The browser reports that the element marked `mark` is on screen. */
+  shown(mark: string): void {
+    const due = this.shownWaits.filter((w) => w.mark === mark);
+    this.shownWaits = this.shownWaits.filter((w) => w.mark !== mark);
+    for (const wait of due) wait.callback();
+  }
 }
 
 // ---------------------------------------------------------------- frames, navigation

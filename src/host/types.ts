@@ -158,7 +158,17 @@ export interface Display {
   exitApp(): Promise<void>;
   /** Starts the app afresh from its first page: the page (the WebView's, on the device) is loaded again. */
   reload(): void;
+  /**
+   * Runs the callback once, when the element marked `elementtiming={mark}` has reached the
+   * screen as the browser reports it; where it reports no such paints, two frames after the call;
+   * at the latest `SHOWN_AT_MOST_MS` after the call (the mark may never be painted). Returns a
+   * canceller.
+   */
+  afterShown(mark: string, callback: () => void): () => void;
 }
+
+/** How long `Display.afterShown` waits for a paint report that may never come. */
+export const SHOWN_AT_MOST_MS = 400;
 
 export interface Clock {
   now(): number;

@@ -2,7 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Native } from './app_plugins';
-import type { Display, WindowMetrics } from './types';
+import { SHOWN_AT_MOST_MS, type Display, type WindowMetrics } from './types';
+import { webFrames } from './web_navigation';
 
 type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -131,4 +132,37 @@ export class WebDisplay implements Display {
   reload(): void {
     window.location.reload();
   }
+
+  afterShown(mark: string, callback: () => void): () => void {
+    let done = false;
+    const cancels: (() => void)[] = [];
+    const cancel = () => {
+      done = true;
+      for (const c of cancels) c();
+    };
+    const finish = () => {
+      if (done) return;
+      cancel();
+      callback();
+    };
+    // A painted frame reaches the screen only once the compositor shows it, which may be frames
+    // later; the browser's paint report says when.
+    if (reportsElementPaints()) {
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === mark)) finish();
+      });
+      observer.observe({ type: 'element', buffered: true });
+      cancels.push(() => observer.disconnect());
+    } else {
+      cancels.push(webFrames.afterNextPaint(() => cancels.push(webFrames.afterNextPaint(finish))));
+    }
+    const timer = window.setTimeout(finish, SHOWN_AT_MOST_MS);
+    cancels.push(() => window.clearTimeout(timer));
+    return cancel;
+  }
+}
+
+/** Whether the browser reports when marked elements are painted (element timing). */
+function reportsElementPaints(): boolean {
+  return typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
 }

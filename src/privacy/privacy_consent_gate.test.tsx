@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_SCREEN_MARK, loadAfterFirstScreen } from '../app/after_first_screen';
 import { createFakeHost, type FakeHost } from '../host/fake';
 import { installHost } from '../host/host';
 import { NavigatorHost } from '../toolkit/navigator_host';
@@ -9,8 +10,14 @@ import { PRIVACY_ROW_TITLE } from '../about/view/about_page';
 import { USER_CENTRE_LABEL } from '../home/view/home_page';
 import { PRIVACY_CONSENT_KEY, PRIVACY_POLICY_VERSION } from './privacy_consent_gate_state';
 
+vi.mock('../app/after_first_screen', async (original) => ({
+  ...(await original<typeof import('../app/after_first_screen')>()),
+  loadAfterFirstScreen: vi.fn(async () => undefined),
+}));
+
 let fake: FakeHost;
 beforeEach(() => {
+  vi.mocked(loadAfterFirstScreen).mockClear();
   fake = createFakeHost();
   installHost(fake);
 });
@@ -43,6 +50,19 @@ describe('PrivacyConsentGate', () => {
   it('points back to the policy through the tab and the row the app shows', async () => {
     await mountGate();
     expect(byKey('privacy-footnote')?.textContent).toContain(`“${USER_CENTRE_LABEL} → ${PRIVACY_ROW_TITLE}”`);
+  });
+
+  it.each([
+    ['the consent page', null],
+    ['the child', PRIVACY_POLICY_VERSION],
+  ])('fetches what comes after the first screen once %s is reported on screen', async (_name, stored) => {
+    if (stored !== null) fake.preferences.store.set(PRIVACY_CONSENT_KEY, stored);
+    await mountGate();
+    fake.frames.flush();
+    fake.frames.flush();
+    expect(loadAfterFirstScreen).not.toHaveBeenCalled();
+    fake.display.shown(FIRST_SCREEN_MARK);
+    expect(loadAfterFirstScreen).toHaveBeenCalledOnce();
   });
 
   it('shows the child at once when the current version is stored', async () => {

@@ -1,10 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { MdOpenInNew, MdOutlineShield } from 'react-icons/md';
 import { openCorvanePrivacyPolicy } from '../about/view/corvane_support';
+import { FIRST_SCREEN_MARK, loadAfterFirstScreen } from '../app/after_first_screen';
 import { useStateObject } from '../home/view/use_state_object';
 import { host } from '../host/host';
-import { preloadScreens } from '../toolkit/lazy_screen';
-import { addPostFrameCallback } from '../toolkit/post_frame';
 import { useListenable } from '../toolkit/use_listenable';
 import { _PrivacyConsentGateState } from './privacy_consent_gate_state';
 import './privacy_consent_gate.css';
@@ -34,18 +33,14 @@ export function PrivacyConsentGate({ children }: { children: ReactNode }): React
     (s) => void s._loadConsent(),
   );
   useListenable(state);
-  // The other screens' chunks are fetched once the first screen (the consent page, or the
-  // startup animation) is on screen: not while the stored choice is read, and a frame after the
-  // first screen's paint, which reaches the screen only after the paint's post-frame callbacks.
-  // Before, they would share the network with what that screen shows. They are still in long
-  // before the animation ends.
+  // The font faces and the other screens' chunks are fetched once the first screen (the consent
+  // page, or the startup animation) is on screen: not while the stored choice is read, nor
+  // before that screen's paint has reached the screen, so that they do not share the network
+  // with what it shows. The chunks are still in long before the animation ends.
   const decided = state.consentState !== 'pending';
   useEffect(() => {
     if (!decided) return undefined;
-    let cancel = addPostFrameCallback(() => {
-      cancel = addPostFrameCallback(preloadScreens);
-    });
-    return () => cancel();
+    return host().display.afterShown(FIRST_SCREEN_MARK, () => void loadAfterFirstScreen());
   }, [decided]);
   if (state.left) return <_PrivacyLeftPage />;
   switch (state.consentState) {
@@ -90,7 +85,9 @@ export function _PrivacyConsentPage({ saving, errorMessage, onAccept, onDecline,
               隐私政策与个人信息保护
             </h1>
           </div>
-          <p className="privacy-card__intro">{INTRO}</p>
+          <p className="privacy-card__intro" elementtiming={FIRST_SCREEN_MARK}>
+            {INTRO}
+          </p>
           <ul className="privacy-card__summary">
             {SUMMARY.map((line) => (
               <li key={line}>{line}</li>

@@ -7,7 +7,8 @@ import { textScaleCssVariables } from '../../style/text_scale';
 import { ControlTextsScope } from '../../toolkit/control_texts';
 import { ErrorBoundary } from '../../toolkit/error_hook';
 import { NavigatorHost } from '../../toolkit/navigator_host';
-import { lazyScreen, preloadScreens } from '../../toolkit/lazy_screen';
+import { lazyScreen } from '../../toolkit/lazy_screen';
+import { loadAfterFirstScreen } from '../after_first_screen';
 import { launchFlag } from '../../host/launch_flags';
 import { PrivacyConsentGate } from '../../privacy/privacy_consent_gate';
 import { StartupPage } from './startup_page';
@@ -34,8 +35,8 @@ function flaggedHome(): ComponentType {
   const catalogue = lazyScreen(() => import('./catalogue_home').then((m) => m.CatalogueHome));
   const homes: Readonly<Record<string, ComponentType>> = { shell: ReviewShell, catalogue };
   const flagged = homes[launchFlag('home') ?? ''];
-  // Without the consent gate nothing else asks for the other screens' chunks.
-  if (flagged !== undefined) preloadScreens();
+  // Without the consent gate nothing else asks for the font faces and the other screens' chunks.
+  if (flagged !== undefined) void loadAfterFirstScreen();
   return flagged ?? DefaultHome;
 }
 const AppHome = import.meta.env.VITE_JOURNEY_FLAGS === '1' ? flaggedHome() : DefaultHome;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useStateObject } from '../../home/view/use_state_object';
 import { host } from '../../host/host';
+import { FIRST_SCREEN_MARK } from '../after_first_screen';
 import { argbCss } from '../../style/argb';
 import { TickerModeContext } from '../../toolkit/keep_alive_stack';
 import { useListenable } from '../../toolkit/use_listenable';
@@ -155,7 +156,9 @@ export function _StartupCanvas({ controller }: { controller: _StartupController 
             <img src={host().assets.url(APP_ICON)} alt="" draggable={false} />
           </div>
           <div className="startup-canvas__title">Corvane</div>
-          <div className="startup-canvas__subtitle">交互驾驶舱</div>
+          <div className="startup-canvas__subtitle" elementtiming={FIRST_SCREEN_MARK}>
+            交互驾驶舱
+          </div>
           <_BootStatus progress={values.progress} />
         </div>
         <div className="startup-canvas__flex" />
