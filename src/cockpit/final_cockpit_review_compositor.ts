@@ -435,15 +435,7 @@ export class ReviewLayers {
       this.underlay.height = preview.height;
       this.underlay.style.width = `${preview.width}px`;
       this.underlay.style.height = `${preview.height}px`;
-      // The underlay shows a bitmap, not a 2D canvas: a 2D canvas is handed to the compositor
-      // again at every commit that moves it, and two of them moved together now and then held
-      // a commit for 100 ms and more at 6x CPU.
-      const renderer = this.underlay.getContext('bitmaprenderer');
-      if (renderer !== null) {
-        const copy = new OffscreenCanvas(preview.width, preview.height);
-        copy.getContext('2d', { alpha: false })?.drawImage(preview.source, 0, 0);
-        renderer.transferFromImageBitmap(copy.transferToImageBitmap());
-      }
+      this.underlay.getContext('2d', { alpha: false })?.drawImage(preview.source, 0, 0);
     }
     this.underlay.style.transform = pictureTransform(preview.width, preview.height, frame.imageRect);
     this.underlay.style.visibility = 'visible';
