@@ -328,6 +328,17 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
     // Held tiles are painted when due even if nothing else asks for a frame.
     let wake: unknown = null;
     let lastFailure: string | null = null;
+    // What the last frame cost, up to the task after its commit (where the canvas is rasterised),
+    // tells how many tiles one frame can draw. One callback for every frame; a frame painted
+    // while the last one's is still waiting is not measured.
+    let learning = false;
+    let learnFrom = 0;
+    let learnShare = 0;
+    let learnKind: ReturnType<ReviewLayers['show']> = 'full';
+    const learn = () => {
+      learning = false;
+      layers.learnFrameCost(performance.now() - learnFrom, learnShare, learnKind);
+    };
     const paint = () => {
       frame = 0;
       if (state.disposed) return;
@@ -350,10 +361,14 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         }
         // Tiles that did not fit this frame come in the next one.
         if (layers.owesTiles) afterPaint(request);
-        // What drawing many tiles cost, up to the task after this frame's commit (where the
-        // canvas is rasterised), tells how many one frame can draw.
-        const share = layers.drewShare;
-        if (share > 0) afterPaint(() => layers.learnFrameCost(performance.now() - started, share));
+        // A held frame paints nothing and hands nothing over: it teaches nothing.
+        if (painted !== 'held' && !learning) {
+          learning = true;
+          learnFrom = started;
+          learnShare = layers.drewShare;
+          learnKind = painted;
+          afterPaint(learn);
+        }
         const ledger = writesReviewLedger(config);
         // The ledger for debugging and the browser benchmark.
         if (ledger) el.dataset['diagnostics'] = JSON.stringify({

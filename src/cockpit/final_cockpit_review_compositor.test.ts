@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedImage } from '../host/types';
-import { ARRIVAL_BATCH_MS, exposedFraction, FRAME_BUDGET_MS, layerTransform, planFramePaint, ReviewLayers, type DrawnFrame } from './final_cockpit_review_compositor';
+import { ARRIVAL_BATCH_MS, BASE_FRAMES, exposedFraction, FRAME_BUDGET_MS, layerTransform, planFramePaint, ReviewLayers, type DrawnFrame } from './final_cockpit_review_compositor';
 
 const preview = { width: 1000, height: 500 } as DecodedImage;
 // A picture larger than the 400 × 800 canvas on every side.
@@ -140,7 +140,7 @@ describe('tiles at rest', () => {
     expect(drawn).toHaveLength(8);
     expect(l.owesTiles).toBe(false);
     // Drawing the whole viewport took four budgets: a frame now draws a quarter of it.
-    l.learnFrameCost(4 * FRAME_BUDGET_MS, l.drewShare);
+    l.learnFrameCost(4 * FRAME_BUDGET_MS, l.drewShare, 'full');
     drawn.length = 0;
     expect(l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1)).toBe('full');
     expect(drawn).toEqual(['t0', 't1']);
@@ -149,14 +149,47 @@ describe('tiles at rest', () => {
     expect(l.show(frame(8, true), 1, { active: false, count: 1 }, [], 2)).toBe('tiles');
     expect(drawn).toEqual(['t0', 't1', 't2', 't3']);
     // One fast frame does not lift the limit at once.
-    l.learnFrameCost(1, 0.25);
+    l.learnFrameCost(1, 0.25, 'tiles');
     l.show(frame(8, false), 1, { active: false, count: 1 }, [], 3);
     expect(drawn).toHaveLength(6);
   });
+  // The whole viewport took one budget while compositor moves cost 2 ms; then the moves cost `base`.
+  it.each([
+    ['four times slower: a quarter of the viewport per frame', 8, ['t0', 't1']],
+    ['as fast: the whole viewport', 2, ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7']],
+    // A quarter of the base and of the cost: twice the budget's worth of tiles fits, all of them.
+    ['faster: still every tile', 0.5, ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7']],
+  ])('follow the speed of the CPU seen in the compositor moves since the cost was learnt: %s', (_, base, expected) => {
+    const { layers: l, drawn } = layers();
+    const moves = (ms: number) => {
+      for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(ms, 0, 'transform');
+    };
+    moves(2);
+    l.show(frame(8, false), 1, rest, [], 0);
+    l.learnFrameCost(FRAME_BUDGET_MS, l.drewShare, 'full');
+    // A gesture at the new speed: one slow move (a collection) among them does not count.
+    moves(base);
+    l.learnFrameCost(40 * base, 0, 'transform');
+    drawn.length = 0;
+    l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1);
+    expect(drawn).toEqual(expected);
+  });
+
+  it('take a cost learnt before any compositor move as learnt at the speed the first moves show', () => {
+    const { layers: l, drawn } = layers();
+    l.show(frame(8, false), 1, rest, [], 0);
+    l.learnFrameCost(FRAME_BUDGET_MS, l.drewShare, 'full');
+    for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(2, 0, 'transform');
+    for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(8, 0, 'transform');
+    drawn.length = 0;
+    l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1);
+    expect(drawn).toEqual(['t0', 't1']);
+  });
+
   it('on a canvas too slow for a quarter of the viewport within the budget, come an eighth per frame', () => {
     const { layers: l, drawn } = layers();
     l.show(frame(8, false), 1, rest, [], 0);
-    l.learnFrameCost(16 * FRAME_BUDGET_MS, l.drewShare);
+    l.learnFrameCost(16 * FRAME_BUDGET_MS, l.drewShare, 'full');
     drawn.length = 0;
     l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1);
     expect(drawn).toEqual(['t0']);
@@ -211,7 +244,7 @@ describe('a pan shift', () => {
 
     // A slow canvas: the tiles a shift cuts wait for the next frames like other arrivals.
     layers.show(at(-200), 1, { active: false, count: 1 }, [], 2);
-    layers.learnFrameCost(4 * FRAME_BUDGET_MS, 1);
+    layers.learnFrameCost(4 * FRAME_BUDGET_MS, 1, 'full');
     drawn.length = 0;
     expect(layers.show(at(-50), 1, { active: true, count: 2 }, [], 3)).toBe('shift');
     expect(drawn.slice(2)).toHaveLength(2);

@@ -27,6 +27,13 @@ export const ARRIVAL_BATCH_MS = 100;
  * drew much, and a frame draws no more tiles than fit; the rest follow in the next frames.
  */
 export const FRAME_BUDGET_MS = 25;
+/**
+ * How many frames that drew nothing but moved the canvas make the base cost, their median: what a
+ * frame costs the main thread without tiles (the canvas's hand-over to the compositor, mostly).
+ * It follows the speed of the CPU from frame to frame, so the tile cost learnt at another speed is
+ * scaled by it before the next frame that draws much.
+ */
+export const BASE_FRAMES = 8;
 /** Frames that drew less than this part of the viewport in tiles teach nothing about the cost. */
 const LEARN_FROM_AREA = 0.25;
 /**
@@ -260,6 +267,12 @@ export class ReviewLayers {
   drewShare = 0;
   /** What drawing the whole viewport in tiles costs, in ms (learnt, see `FRAME_BUDGET_MS`). */
   private viewportCost = 0;
+  /** The base cost (see `BASE_FRAMES`) when `viewportCost` was learnt; 0 while none was known. */
+  private costBase = 0;
+  /** The last base frames' costs, a ring, and how many have been seen. */
+  private readonly baseFrames = new Float64Array(BASE_FRAMES);
+  private readonly baseSorted = new Float64Array(BASE_FRAMES);
+  private baseCount = 0;
   /**
    * Where a shift puts the pixels on their way; made at the first shift, kept at the canvas size;
    * false once memory ran low.
@@ -277,18 +290,46 @@ export class ReviewLayers {
     return this.shownTiles.has(key);
   }
 
-  /** What a frame that drew `share` of the viewport in tiles cost the main thread, in ms. */
-  learnFrameCost(ms: number, share: number): void {
-    if (share < LEARN_FROM_AREA || !(ms > 0)) return;
+  /**
+   * What a frame cost the main thread, in ms: made as `kind`, it drew `share` of the viewport in
+   * tiles. Frames that drew much teach the tile cost; compositor moves that drew nothing, the base.
+   */
+  learnFrameCost(ms: number, share: number, kind: FramePaint['kind']): void {
+    if (!(ms > 0)) return;
+    if (kind === 'transform' && share === 0) {
+      this.baseFrames[this.baseCount % BASE_FRAMES] = ms;
+      this.baseCount += 1;
+      // A cost learnt before any base was known was learnt at the speed the base now shows.
+      if (this.costBase === 0) this.costBase = this.baseCost();
+      return;
+    }
+    if (share < LEARN_FROM_AREA) return;
     // A slow frame counts at once, fast ones only bit by bit: one quick frame on a slow canvas
     // must not let the next draw everything.
     const sample = ms / share;
-    this.viewportCost = Math.max(sample, 0.75 * this.viewportCost + 0.25 * sample);
+    this.viewportCost = Math.max(sample, 0.75 * this.currentViewportCost() + 0.25 * sample);
+    this.costBase = this.baseCost();
+  }
+
+  /** The median of the last base frames, 0 until there are enough. */
+  private baseCost(): number {
+    if (this.baseCount < BASE_FRAMES) return 0;
+    const sorted = this.baseSorted;
+    sorted.set(this.baseFrames);
+    sorted.sort();
+    return (sorted[BASE_FRAMES / 2 - 1]! + sorted[BASE_FRAMES / 2]!) / 2;
+  }
+
+  /** The learnt tile cost at the CPU's speed now, as the base shows it. */
+  private currentViewportCost(): number {
+    const base = this.costBase > 0 ? this.baseCost() : 0;
+    return base > 0 ? (this.viewportCost * base) / this.costBase : this.viewportCost;
   }
 
   /** The most of the viewport one frame draws in tiles. */
   private tileShareLimit(): number {
-    return this.viewportCost === 0 ? Infinity : Math.max(MIN_TILE_AREA, FRAME_BUDGET_MS / this.viewportCost);
+    const cost = this.currentViewportCost();
+    return cost === 0 ? Infinity : Math.max(MIN_TILE_AREA, FRAME_BUDGET_MS / cost);
   }
 
   /**
