@@ -200,8 +200,29 @@ export async function openApp(deviceName: DeviceName, options: OpenAppOptions = 
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(new URL(options.path ?? '', baseUrl()).href);
-  if (options.waitFor !== false) await page.locator(options.waitFor ?? APP_READY).first().waitFor({ timeout: 30_000 });
+  if (options.waitFor !== false) {
+    await page.locator(options.waitFor ?? APP_READY).first().waitFor({ timeout: 30_000 });
+    await fontFacesSettled(page);
+  }
   return { page, context, device, consoleErrors, consoleLines, close: () => context.close() };
+}
+
+/**
+ * The first screen is drawn in the system's fonts and switches to the bundled faces once they are
+ * in, which moves its text on a machine without a CJK font: journeys read boxes after that. A page
+ * that never gets the faces (the start-up failure page, a store that never answers) goes on after
+ * the wait.
+ */
+export async function fontFacesSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('[data-key="startup-failure"]') !== null ||
+        (document.fonts.status === 'loaded' && [...document.fonts].some((face) => face.family.includes('Noto Sans SC') && face.status === 'loaded')),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }
 
 /**
