@@ -213,7 +213,7 @@ export async function openApp(deviceName: DeviceName, options: OpenAppOptions = 
  * that never gets the faces (the start-up failure page, a store that never answers) goes on after
  * the wait.
  */
-export async function fontFacesSettled(page: Page): Promise<void> {
+async function fontFacesSettled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
