@@ -126,7 +126,7 @@ try {
   const probe = spawnSync(findChromium(), ['--version'], { encoding: 'utf8' });
   console.log(`${probe.stdout.trim()}; Lighthouse mobile (simulated slow 4G, 4x CPU), ${count} runs on ${server.url}`);
   // The first screen is drawn in the system's fonts until the bundled faces are in. A phone has a
-  // CJK font; a machine without one draws boxes first, and the swap then shifts the layout.
+  // CJK font; on a machine without one the first drawing has other metrics, and the swap shifts the layout.
   const cjk = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   const cjkFamily = cjk.status === 0 ? cjk.stdout.split('\n').find((line) => line.trim() !== '') : undefined;
   console.log(cjkFamily ? `  system CJK font: ${cjkFamily.split(',')[0]}` : '  no system CJK font (fc-list :lang=zh): the layout shift figure is not what a phone shows');
