@@ -1,9 +1,19 @@
-import { imageSize } from 'image-size';
+import { JPG } from 'image-size/types/jpg';
+import { PNG } from 'image-size/types/png';
+import { WEBP } from 'image-size/types/webp';
 import type { DecodedImage, ImageCodec } from './types';
+
+/**
+ * The formats of the app's pictures: PNG and JPEG artwork, WebP or PNG previews and tiles. Only
+ * their header readers come with the first screen's script, not those of every format there is.
+ */
+const HEADER_READERS = [PNG, JPG, WEBP];
 
 /** An image's size from its header alone; the web and fake codecs answer `dimensions` with it. */
 export function imageDimensions(bytes: Uint8Array): { width: number; height: number } {
-  const size = imageSize(bytes);
+  const reader = HEADER_READERS.find((r) => r.validate(bytes));
+  if (reader === undefined) throw new TypeError('Unsupported image format: not PNG, JPEG or WebP');
+  const size = reader.calculate(bytes);
   if (size.width === undefined || size.height === undefined) throw new Error('Image has no dimensions');
   return { width: size.width, height: size.height };
 }
@@ -63,7 +73,7 @@ function newDecodeWorker(): DecodeWorker | null {
 }
 
 /**
- * Header size with image-size; pixels with createImageBitmap in one long-lived decode worker, which
+ * Header size from the header readers above; pixels with createImageBitmap in one long-lived decode worker, which
  * runs any number of decodes at once (the callers bound how many). A worker that cannot start or
  * breaks is given up: its waiting decodes and all later ones run on the main thread instead.
  */
