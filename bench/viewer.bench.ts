@@ -2,7 +2,7 @@
 // - preview first paint -> all visible tiles drawn (ms)
 // - a scripted 5 s pan-and-pinch through CDP touch events: largest cacheUsedBytes seen (against
 //   cacheBudgetBytes), p95 and longest frame interval and the frames over 50 ms; again under 4x
-//   and 6x CPU throttling
+//   and 6x CPU throttling, then once more at each of those rates
 // - panning back and forth over a region that fits the budget: tile decodes per tile delivered
 //   (wasted decodes) and per distinct tile (re-decodes of tiles that left the view and came back)
 // - long main-thread tasks during the script under 4x and 6x throttling
@@ -260,6 +260,15 @@ async function measure(browser: Browser, name: DeviceName, harness: ViewerHarnes
     await waitTiles(page);
     throttled[rate] = { frames, maxUsed: (await ledger(page)).maxUsed };
   }
+  // The same rates once more: what a first run at a slower rate costs once (the canvas's buffers
+  // grow) and what it costs from then on.
+  const again: Record<number, FrameFigures> = {};
+  for (const rate of THROTTLED) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    again[rate] = await recordFrames(page, () => panAndPinch(cdp, centre, radius));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await waitTiles(page);
+  }
 
   // Back and forth over one region: back to the fit zoom, a 3x pinch at the centre, then a 120 px
   // swing six times each way.
@@ -328,6 +337,7 @@ async function measure(browser: Browser, name: DeviceName, harness: ViewerHarnes
     const t = throttled[rate]!;
     console.log(`  frame interval ${rate}x CPU throttling: ${frameLine(t.frames, empty.throttled[rate]!.p95)}; largest cacheUsedBytes ${t.maxUsed}`);
   }
+  for (const rate of THROTTLED) console.log(`  the same again at ${rate}x: ${frameLine(again[rate]!, empty.throttled[rate]!.p95)}`);
   const kinds = (f: FrameFigures) =>
     Object.entries(f.painted)
       .map(([k, ms]) => `${ms.length} ${k} (longest ${Math.max(...ms).toFixed(1)} ms)`)
