@@ -15,7 +15,6 @@ import { installErrorHook, reportError } from './toolkit/error_hook';
 
 export const AIRCRAFT_NAME = 'Corvane';
 
-
 export interface BootstrapDeps {
   /** Shows the finished root (createRoot(...).render in the browser). */
   render(root: ReactNode): void;

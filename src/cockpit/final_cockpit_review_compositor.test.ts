@@ -153,6 +153,10 @@ describe('tiles at rest', () => {
     l.show(frame(8, false), 1, { active: false, count: 1 }, [], 3);
     expect(drawn).toHaveLength(6);
   });
+  /** A run of compositor moves that drew nothing, each `ms` long: the base cost. */
+  const compositorMoves = (l: ReviewLayers, ms: number) => {
+    for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(ms, 0, 'transform');
+  };
   // The whole viewport took one budget while compositor moves cost 2 ms; then the moves cost `base`.
   it.each([
     ['four times slower: a quarter of the viewport per frame', 8, ['t0', 't1']],
@@ -161,14 +165,11 @@ describe('tiles at rest', () => {
     ['faster: still every tile', 0.5, ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7']],
   ])('follow the speed of the CPU seen in the compositor moves since the cost was learnt: %s', (_, base, expected) => {
     const { layers: l, drawn } = layers();
-    const moves = (ms: number) => {
-      for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(ms, 0, 'transform');
-    };
-    moves(2);
+    compositorMoves(l, 2);
     l.show(frame(8, false), 1, rest, [], 0);
     l.learnFrameCost(FRAME_BUDGET_MS, l.drewShare, 'full');
     // A gesture at the new speed: one slow move (a collection) among them does not count.
-    moves(base);
+    compositorMoves(l, base);
     l.learnFrameCost(40 * base, 0, 'transform');
     drawn.length = 0;
     l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1);
@@ -179,8 +180,8 @@ describe('tiles at rest', () => {
     const { layers: l, drawn } = layers();
     l.show(frame(8, false), 1, rest, [], 0);
     l.learnFrameCost(FRAME_BUDGET_MS, l.drewShare, 'full');
-    for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(2, 0, 'transform');
-    for (let i = 0; i < BASE_FRAMES; i += 1) l.learnFrameCost(8, 0, 'transform');
+    compositorMoves(l, 2);
+    compositorMoves(l, 8);
     drawn.length = 0;
     l.show(frame(8, false), 1, { active: false, count: 1 }, [], 1);
     expect(drawn).toEqual(['t0', 't1']);
