@@ -361,6 +361,8 @@ function ReviewCanvas({ state, frames }: { state: _ReviewState; frames: CanvasFr
         }
         // Tiles that did not fit this frame come in the next one.
         if (layers.owesTiles) afterPaint(request);
+        // A newly sized canvas changes in the frames right after this one, however idle.
+        if (layers.owesSpare) request();
         // A held frame paints nothing and hands nothing over: it teaches nothing.
         if (painted !== 'held' && !learning) {
           learning = true;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedImage } from '../host/types';
-import { ARRIVAL_BATCH_MS, BASE_FRAMES, exposedFraction, FRAME_BUDGET_MS, layerTransform, planFramePaint, ReviewLayers, type DrawnFrame } from './final_cockpit_review_compositor';
+import { ARRIVAL_BATCH_MS, BASE_FRAMES, exposedFraction, FRAME_BUDGET_MS, layerTransform, planFramePaint, ReviewLayers, SPARE_FRAMES, type DrawnFrame } from './final_cockpit_review_compositor';
 
 const preview = { width: 1000, height: 500 } as DecodedImage;
 // A picture larger than the 400 × 800 canvas on every side.
@@ -279,5 +279,50 @@ describe('a pan shift', () => {
     layers.lowMemory();
     expect(layers.show(frame(-300), 1, { active: true, count: 1 }, [], 2)).toBe('shift');
     expect(drawn).toEqual([ctx.canvas]);
+  });
+});
+
+describe('a newly sized canvas', () => {
+  const still = (width: number) => ({
+    viewport: { width, height: 800 },
+    preview: null,
+    imageRect: { left: 0, top: 0, width: 800, height: 800 },
+    tiles: [],
+    tileCache: new Map(),
+    levelWidth: 2000,
+    decoding: false,
+  });
+  const rest = { active: false, count: 0 };
+  const sized = () => {
+    const { ctx, drawn } = recordingContext(0, 0);
+    const underlay = { style: {}, getContext: () => null } as unknown as HTMLCanvasElement;
+    const layers = new ReviewLayers(ctx.canvas, ctx, underlay);
+    // With no tiles and no preview, the only picture drawn is the canvas onto itself.
+    return { layers, copies: () => drawn.filter((d) => d === ctx.canvas).length };
+  };
+
+  it('changes once in each of the frames right after the one that sized it, and again after a new size', () => {
+    const { layers, copies } = sized();
+    layers.show(still(400), 1, rest, [], 0);
+    expect(copies()).toBe(0);
+    for (let i = 1; i <= SPARE_FRAMES; i += 1) {
+      expect(layers.owesSpare).toBe(true);
+      layers.show(still(400), 1, rest, [], i);
+      expect(copies()).toBe(i);
+    }
+    expect(layers.owesSpare).toBe(false);
+    layers.show(still(400), 1, rest, [], 10);
+    expect(copies()).toBe(SPARE_FRAMES);
+    layers.show(still(300), 1, rest, [], 11);
+    expect(layers.owesSpare).toBe(true);
+  });
+
+  it('does not once memory ran low', () => {
+    const { layers, copies } = sized();
+    layers.show(still(400), 1, rest, [], 0);
+    layers.lowMemory();
+    layers.show(still(400), 1, rest, [], 1);
+    expect(copies()).toBe(0);
+    expect(layers.owesSpare).toBe(false);
   });
 });

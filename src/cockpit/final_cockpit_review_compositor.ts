@@ -34,6 +34,14 @@ export const FRAME_BUDGET_MS = 25;
  * scaled by it before the next frame that draws much.
  */
 export const BASE_FRAMES = 8;
+/**
+ * How many frames in a row after the one that sized the canvas change it, by one pixel copied onto
+ * itself. The browser hands each changed frame of a canvas to the compositor in a buffer of the
+ * canvas's size, and makes a new one when none has come back yet. On a slow phone in a gesture
+ * the canvas needs three, and making the third there, with a canvas of 10–16 MiB to fill, took one
+ * frame of 50–130 ms. Three hand-overs in a row at rest have all three made then, while nothing moves.
+ */
+export const SPARE_FRAMES = 2;
 /** Frames that drew less than this part of the viewport in tiles teach nothing about the cost. */
 const LEARN_FROM_AREA = 0.25;
 /**
@@ -263,6 +271,8 @@ export class ReviewLayers {
   wakeIn = 0;
   /** Decoded tiles were left for the next frames: ask for one. */
   owesTiles = false;
+  /** Frames still to change a newly sized canvas (see `SPARE_FRAMES`). */
+  private spareFrames = 0;
   /** The part of the viewport the last frame drew in tiles. */
   drewShare = 0;
   /** What drawing the whole viewport in tiles costs, in ms (learnt, see `FRAME_BUDGET_MS`). */
@@ -284,6 +294,11 @@ export class ReviewLayers {
     private readonly ctx: CanvasRenderingContext2D,
     private readonly underlay: HTMLCanvasElement,
   ) {}
+
+  /** A newly sized canvas wants the next frame (see `SPARE_FRAMES`): ask for it at once. */
+  get owesSpare(): boolean {
+    return this.spareFrames > 0;
+  }
 
   /** The canvas shows this wanted tile. */
   shows(key: string): boolean {
@@ -337,6 +352,7 @@ export class ReviewLayers {
    * (nothing painted; `wakeIn` says when the held tiles are due). `now` is in ms.
    */
   show(frame: ReviewFrame, dpr: number, gesture: { active: boolean; count: number }, outlines: readonly ReviewRect[], now: number): FramePaint['kind'] {
+    if (this.spareFrames > 0) this.changeForSpare();
     const next: DrawnFrame = {
       imageRect: frame.imageRect,
       viewport: frame.viewport,
@@ -403,6 +419,20 @@ export class ReviewLayers {
     this.scratch = false;
   }
 
+  /** One frame of `SPARE_FRAMES`; none once memory ran low, as each buffer is as large as the canvas. */
+  private changeForSpare(): void {
+    if (this.scratch === false) {
+      this.spareFrames = 0;
+      return;
+    }
+    this.spareFrames -= 1;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(this.canvas, 0, 0, 1, 1, 0, 0, 1, 1);
+    ctx.restore();
+  }
+
   private scratchContext(): CanvasRenderingContext2D | null {
     if (this.scratch === false) return null;
     this.scratch ??= this.canvas.ownerDocument.createElement('canvas').getContext('2d', { alpha: false });
@@ -415,6 +445,7 @@ export class ReviewLayers {
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
+      this.spareFrames = width > 0 && height > 0 ? SPARE_FRAMES : 0;
     }
     this.canvas.style.width = `${viewport.width}px`;
     this.canvas.style.height = `${viewport.height}px`;
