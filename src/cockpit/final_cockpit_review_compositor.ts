@@ -38,7 +38,7 @@ export const BASE_FRAMES = 8;
  * How many frames in a row after the one that sized the canvas change it, by one pixel copied onto
  * itself. The browser hands each changed frame of a canvas to the compositor in a buffer of the
  * canvas's size, and makes a new one when none has come back yet. On a slow phone in a gesture
- * the canvas needs three, and making the third there, with a canvas of 10–16 MiB to fill, took one
+ * the canvas needs three, and making the third there, with a canvas of 9–15 MiB to fill, took one
  * frame of 50–130 ms. Three hand-overs in a row at rest have all three made then, while nothing moves.
  */
 export const SPARE_FRAMES = 2;
