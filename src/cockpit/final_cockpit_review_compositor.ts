@@ -409,8 +409,12 @@ export class ReviewLayers {
     return plan.kind;
   }
 
-  /** After memory pressure: the scratch canvas goes, and shifts move the pixels in place. */
+  /**
+   * After memory pressure: the scratch canvas goes, shifts move the pixels in place, and a newly
+   * sized canvas is not changed for spare buffers (each is as large as the canvas).
+   */
   lowMemory(): void {
+    this.spareFrames = 0;
     if (this.scratch === false) return;
     if (this.scratch !== null) {
       this.scratch.canvas.width = 0;
@@ -419,12 +423,8 @@ export class ReviewLayers {
     this.scratch = false;
   }
 
-  /** One frame of `SPARE_FRAMES`; none once memory ran low, as each buffer is as large as the canvas. */
+  /** One frame of `SPARE_FRAMES`. */
   private changeForSpare(): void {
-    if (this.scratch === false) {
-      this.spareFrames = 0;
-      return;
-    }
     this.spareFrames -= 1;
     const ctx = this.ctx;
     ctx.save();
@@ -445,7 +445,7 @@ export class ReviewLayers {
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
-      this.spareFrames = width > 0 && height > 0 ? SPARE_FRAMES : 0;
+      this.spareFrames = width > 0 && height > 0 && this.scratch !== false ? SPARE_FRAMES : 0;
     }
     this.canvas.style.width = `${viewport.width}px`;
     this.canvas.style.height = `${viewport.height}px`;

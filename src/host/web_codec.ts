@@ -74,8 +74,9 @@ function newDecodeWorker(): DecodeWorker | null {
 
 /**
  * Header size from the header readers above; pixels with createImageBitmap in one long-lived
- * decode worker, which runs any number of decodes at once (the callers bound how many). A worker that cannot start or
- * breaks is given up: its waiting decodes and all later ones run on the main thread instead.
+ * decode worker, which runs any number of decodes at once (the callers bound how many). A worker
+ * that cannot start or breaks is given up: its waiting decodes and all later ones run on the main
+ * thread instead.
  */
 export class WebImageCodec implements ImageCodec {
   private worker: DecodeWorker | null | undefined;
